@@ -1,0 +1,73 @@
+import { Printer, describeJson } from './printer.ts';
+
+/** The box sent a document that is not what the app reads. */
+export class DocumentError extends Error {
+  override readonly name = 'DocumentError';
+}
+
+/**
+ * Reads the status document into a new entry list: the printers in document order,
+ * then the server entry. Fails as a whole (DocumentError, or TypeError for a bad
+ * member); there is never a partial list.
+ */
+export function readStatusDocument(text: string): Printer[] {
+  const top = parseObject(text, 'status document');
+  const printers = top['printers'];
+  if (!Array.isArray(printers)) {
+    throw new DocumentError(`status document: "printers" is ${missingOr(printers)}, not an array`);
+  }
+  const list = printers.map((element: unknown, index) => {
+    if (!isJsonObject(element)) {
+      throw new DocumentError(
+        `status document: printer ${index} is ${describeJson(element)}, not an object`,
+      );
+    }
+    return Printer.fromJson(element);
+  });
+  Printer.addServer(list);
+  return list;
+}
+
+/**
+ * Reads the box's software version text from the discovery document. A string
+ * is taken as it is, a number as its decimal text; any other or a missing
+ * "Version" gives a text that names no generation.
+ */
+export function readDiscoveryVersion(text: string): string {
+  const top = parseObject(text, 'discovery document');
+  const configs = top['configs'];
+  if (!Array.isArray(configs)) {
+    throw new DocumentError(`discovery document: "configs" is ${missingOr(configs)}, not an array`);
+  }
+  if (configs.length === 0) throw new DocumentError('discovery document: "configs" is empty');
+  const first: unknown = configs[0];
+  if (!isJsonObject(first)) {
+    throw new DocumentError(
+      `discovery document: configs[0] is ${describeJson(first)}, not an object`,
+    );
+  }
+  const version = Object.hasOwn(first, 'Version') ? first['Version'] : undefined;
+  if (typeof version === 'string') return version;
+  if (typeof version === 'number') return String(version);
+  return '';
+}
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new DocumentError(`${what} is not JSON`, { cause: error });
+  }
+  if (!isJsonObject(value))
+    throw new DocumentError(`${what} is ${describeJson(value)}, not an object`);
+  return value;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function missingOr(value: unknown): string {
+  return value === undefined ? 'missing' : describeJson(value);
+}

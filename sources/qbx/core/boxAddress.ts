@@ -1,0 +1,14 @@
+declare const __QBX_ADDRESS__: string | null;
+
+/** The box's own address on the Wi-Fi network it provides. */
+export const realBoxAddress = 'http://192.168.77.1';
+
+/** Where the app looks for the box: QBX_ADDRESS at build time, else the real box. */
+export const boxAddress: string = __QBX_ADDRESS__ ?? realBoxAddress;
+
+export const discoveryPath = '/html/qbx.json';
+export const statusPathQbx1 = '/html/printer_status.txt';
+export const statusPathQbx2And3 = '/html/printer_status.json';
+
+/** Every request's limit, from sending it to the last byte of the body. */
+export const requestTimeLimitMs = 5000;

@@ -1,0 +1,32 @@
+/** What one GET gives: the status code and the body decoded to text. */
+export interface HttpAnswer {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+/**
+ * One GET to an absolute address. The time limit covers the whole request, from
+ * sending it to the last byte of the body; on expiry the promise rejects with
+ * HttpTimeoutError and whatever the request yields later is ignored.
+ */
+export type HttpGet = (url: string, timeLimitMs: number) => Promise<HttpAnswer>;
+
+/** The request ran past its time limit. */
+export class HttpTimeoutError extends Error {
+  override readonly name = 'HttpTimeoutError';
+  constructor(url: string, timeLimitMs: number) {
+    super(`GET ${url} took longer than ${timeLimitMs} ms`);
+  }
+}
+
+/** The request failed before a whole answer arrived: refused, reset, unreachable. */
+export class HttpNetworkError extends Error {
+  override readonly name = 'HttpNetworkError';
+  constructor(url: string, cause: unknown) {
+    super(`GET ${url} failed`, { cause });
+  }
+}
+
+export function isHttpTimeout(error: unknown): error is HttpTimeoutError {
+  return error instanceof HttpTimeoutError;
+}

@@ -1,0 +1,10 @@
+import type { Notice } from './handles.ts';
+
+/** Shown whenever a request to the box runs out of time. */
+export const notConnectedNotice: Notice = {
+  text: 'Not Connected to the QBX Wi-Fi Network.\nPlease connect to a QBX Wi-Fi and press the refresh button.',
+  textColor: 'rgba(255, 255, 255, 1)', // 0xFFFFFFFF
+  backgroundColor: 'rgba(0, 0, 0, 0.541)', // 0x8A000000
+  floating: true,
+  durationMs: 5000,
+};

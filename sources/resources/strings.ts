@@ -1,0 +1,4 @@
+/** App-wide texts. */
+export const Strings = {
+  appTitle: 'QBX Status',
+} as const;

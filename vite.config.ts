@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { qbxAddressFromEnv } from './tools/qbx-address.ts';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  publicDir: false,
+  define: { __QBX_ADDRESS__: JSON.stringify(qbxAddressFromEnv()) },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no sideEffects; without this every component is bundled.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/(@ionic\/core|@ionic\/react|ionicons)\/.*\.js$/.test(id) ||
+          /\.css$/.test(id),
+      },
+    },
+  },
+});
