@@ -32,5 +32,9 @@ export default tseslint.config(
     files: ['tools/**', 'e2e/**', 'bench/**', '*.config.{ts,js}', 'sources/**/*.test.{ts,tsx}'],
     languageOptions: { globals: globals.node },
   },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
   prettier,
 );

@@ -7,7 +7,7 @@ import {
   statusPathQbx1,
   statusPathQbx2And3,
 } from './boxAddress.ts';
-import { fetchTransport } from './fetchTransport.ts';
+import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
 import { notConnectedNotice } from './notice.ts';
@@ -55,7 +55,7 @@ export class Velk_TarvelState {
   #attached = false;
 
   constructor(options: StateOptions = {}) {
-    this.#get = options.get ?? fetchTransport();
+    this.#get = options.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
   }

@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startBoxSimulator,
+  type BoxSimulator,
+  type Fault,
+  type SimulatorOptions,
+} from '../../../tools/box-simulator/index.ts';
+import type { Notice } from './handles.ts';
+import { HttpNetworkError } from './http.ts';
+import { Server, currentServer, serverText, setCurrentServer } from './server.ts';
+import { Velk_TarvelState } from './state.ts';
+
+const limitMs = 300;
+const pastLimitMs = 700;
+
+let box: BoxSimulator;
+beforeAll(async () => {
+  box = await startBoxSimulator();
+});
+afterAll(() => box.close());
+
+/** A state wired to the simulator, with a frame and a listener that record what reaches them. */
+function makeState(options: SimulatorOptions = {}) {
+  box.configure(options);
+  box.clearRequests();
+  const state = new Velk_TarvelState({ boxAddress: box.url, timeLimitMs: limitMs });
+  const notices: Notice[] = [];
+  state.frameHandle.bind({ showNotice: (notice) => notices.push(notice) });
+  let changes = 0;
+  state.subscribe(() => changes++);
+  return {
+    state,
+    notices,
+    changes: () => changes,
+    paths: () => box.requests().map((r) => r.path),
+  };
+}
+
+const names = (state: Velk_TarvelState) =>
+  state.printerList.map((p) => (p.isServer ? `server:${p.name}` : p.name));
+
+/** Expected entry names for the document the simulator serves now. */
+function servedNames(): (string | undefined)[] {
+  const doc = box.statusDocument() as { printers: { Name?: string; ServerName?: string }[] };
+  const printers = doc.printers.map((p) => p.Name);
+  return doc.printers.length === 0 ? [] : [...printers, `server:${doc.printers[0]!.ServerName}`];
+}
+
+const discovery = '/html/qbx.json';
+const json = '/html/printer_status.json';
+const txt = '/html/printer_status.txt';
+
+beforeEach(() => setCurrentServer(Server.unknown));
+
+describe('refreshPrinterData on a reachable box', () => {
+  it('discovers, then reads the status document into the list with the server entry last', async () => {
+    const { state, notices, changes, paths } = makeState({ generation: 2, version: '2.1.0' });
+    await state.refreshPrinterData();
+    expect(paths()).toEqual([discovery, json]);
+    expect(currentServer()).toBe(Server.qbx2);
+    expect(state.statusUrl).toBe(box.url + json);
+    expect(names(state)).toEqual(servedNames());
+    expect(state.printerList.at(-1)?.isServer).toBe(true);
+    expect(state.printerList.length).toBeGreaterThan(8);
+    expect(changes()).toBe(1);
+    expect(notices).toEqual([]);
+  });
+
+  it('skips discovery once the address is known', async () => {
+    const { state, paths } = makeState({ generation: 3 });
+    await state.refreshPrinterData();
+    await state.refreshPrinterData();
+    expect(paths()).toEqual([discovery, json, json]);
+    expect(currentServer()).toBe(Server.qbx3);
+  });
+
+  it.each([
+    ['1.4.2', 1, Server.qbx1, txt],
+    ['10', 1, Server.qbx1, txt],
+    ['1.4', 1, Server.qbx1, txt],
+    [2, 2, Server.qbx2, json],
+    ['2.1.0', 2, Server.qbx2, json],
+    ['3.0.2', 3, Server.qbx3, json],
+  ] as const)('version %j selects %s', async (version, generation, server, path) => {
+    const { state, paths } = makeState({ generation, version });
+    await state.refreshPrinterData();
+    expect(currentServer()).toBe(server);
+    expect(paths()).toEqual([discovery, path]);
+    expect(names(state)).toEqual(servedNames());
+  });
+
+  it.each([['4.0'], [''], ['v2'], [null], [true], [{ missing: true }]])(
+    'version %j names no generation: no status request, and the next refresh discovers again',
+    async (version) => {
+      setCurrentServer(Server.qbx2);
+      const { state, notices, changes, paths } = makeState({ version });
+      await state.refreshPrinterData();
+      expect(currentServer()).toBe(Server.unknown);
+      expect(state.statusUrl).toBeUndefined();
+      expect(paths()).toEqual([discovery]);
+      await state.refreshPrinterData();
+      expect(paths()).toEqual([discovery, discovery]);
+      expect([state.printerList, notices, changes()]).toEqual([[], [], 0]);
+    },
+  );
+
+  it('empties the list, announcing it, for an empty printers array', async () => {
+    const { state, changes } = makeState();
+    await state.refreshPrinterData();
+    box.configure({ printers: 0 });
+    await state.refreshPrinterData();
+    expect(state.printerList).toEqual([]);
+    expect(changes()).toBe(2);
+  });
+});
+
+describe('refreshPrinterData when discovery goes wrong', () => {
+  it('shows the notice once for a discovery time-out, records nothing and ends without a status request', async () => {
+    const { state, notices, changes, paths } = makeState({
+      scenario: { discovery: { delayMs: pastLimitMs } },
+    });
+    await state.refreshPrinterData();
+    expect(notices.map((n) => n.text)).toEqual([
+      'Not Connected to the QBX Wi-Fi Network.\nPlease connect to a QBX Wi-Fi and press the refresh button.',
+    ]);
+    expect([currentServer(), state.statusUrl, paths()]).toEqual([
+      Server.unknown,
+      undefined,
+      [discovery],
+    ]);
+    expect(changes()).toBe(0);
+  });
+
+  it.each([
+    ['status 500', { statusCode: 500 }],
+    ['status 404', { statusCode: 404 }],
+    ['an empty body', { body: 'empty' as const }],
+  ])('records nothing for %s and ends normally without notice', async (_, fault) => {
+    setCurrentServer(Server.qbx1);
+    const { state, notices, paths } = makeState({ scenario: { discovery: fault } });
+    await expect(state.refreshPrinterData()).resolves.toBeUndefined();
+    expect([currentServer(), state.statusUrl, paths(), notices]).toEqual([
+      Server.qbx1,
+      undefined,
+      [discovery],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['a reset connection', { reset: true }],
+    ['malformed JSON', { body: 'malformed' as const }],
+    ['configs of the wrong type', { body: 'wrong-type' as const }],
+    ['a top level that is no object', { body: 'not-object' as const }],
+    ['an empty configs array', { body: { raw: '{"configs":[]}' } }],
+  ])(
+    'ends with an error for %s: no notice, nothing recorded, no status request',
+    async (_, fault) => {
+      const { state, notices, paths } = makeState({ scenario: { discovery: fault } });
+      await expect(state.refreshPrinterData()).rejects.toThrow();
+      expect([currentServer(), state.statusUrl, paths(), notices]).toEqual([
+        Server.unknown,
+        undefined,
+        [discovery],
+        [],
+      ]);
+    },
+  );
+
+  it('ends with a network error when the box refuses the connection', async () => {
+    const gone = await startBoxSimulator();
+    const url = gone.url;
+    await gone.close();
+    const state = new Velk_TarvelState({ boxAddress: url, timeLimitMs: limitMs });
+    const notices: Notice[] = [];
+    state.frameHandle.bind({ showNotice: (n) => notices.push(n) });
+    await expect(state.refreshPrinterData()).rejects.toBeInstanceOf(HttpNetworkError);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('refreshPrinterData when the status request goes wrong', () => {
+  /** A state whose first refresh succeeded, then the given status fault. */
+  async function afterGoodRefresh(status: Fault) {
+    const made = makeState({ generation: 2 });
+    await made.state.refreshPrinterData();
+    const before = made.state.printerList;
+    box.configure({ generation: 2, scenario: { status } });
+    box.clearRequests();
+    return { ...made, before };
+  }
+
+  it('shows the notice and empties the list on a time-out; the next refresh asks the status again', async () => {
+    const { state, notices, changes, paths } = await afterGoodRefresh({ delayMs: pastLimitMs });
+    await state.refreshPrinterData();
+    expect(notices).toHaveLength(1);
+    expect(state.printerList).toEqual([]);
+    expect(changes()).toBe(2);
+    expect(state.statusUrl).toBe(box.url + json);
+    box.configure({ generation: 2 });
+    await state.refreshPrinterData();
+    expect(paths()).toEqual([json, json]);
+    expect(names(state)).toEqual(servedNames());
+  });
+
+  it('counts a body that trickles past the limit as a time-out', async () => {
+    const { state, notices } = await afterGoodRefresh({ trickleMs: pastLimitMs });
+    await state.refreshPrinterData();
+    expect([notices.length, state.printerList]).toEqual([1, []]);
+  });
+
+  it('lets an answer that arrives after its time-out change nothing', async () => {
+    const { state, changes } = await afterGoodRefresh({ delayMs: limitMs + 150 });
+    await state.refreshPrinterData();
+    expect(state.printerList).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state.printerList).toEqual([]);
+    expect(changes()).toBe(2);
+  });
+
+  it.each([
+    ['status 404', { statusCode: 404 }, 'resolves'],
+    ['status 500', { statusCode: 500 }, 'resolves'],
+    ['a reset connection', { reset: true }, 'rejects'],
+    ['malformed JSON', { body: 'malformed' as const }, 'rejects'],
+    ['a member that is a JSON number', { body: 'wrong-type' as const }, 'rejects'],
+    ['a top level that is no object', { body: 'not-object' as const }, 'rejects'],
+    ['an empty body', { body: 'empty' as const }, 'rejects'],
+  ] as const)('keeps the list and shows nothing for %s', async (_, fault, outcome) => {
+    const { state, notices, changes, before } = await afterGoodRefresh(fault);
+    const refresh = state.refreshPrinterData();
+    if (outcome === 'resolves') await expect(refresh).resolves.toBeUndefined();
+    else await expect(refresh).rejects.toThrow();
+    expect(state.printerList).toBe(before);
+    expect([notices, changes()]).toEqual([[], 1]);
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('lets the refresh that finishes last decide the list', async () => {
+    const { state } = makeState({ generation: 2 });
+    await state.refreshPrinterData();
+    box.configure({ generation: 2, scenario: { status: { delayMs: pastLimitMs } } });
+    const slow = state.refreshPrinterData();
+    await until(() => box.requests().length === 3);
+    box.configure({ generation: 2 });
+    await state.refreshPrinterData();
+    expect(names(state)).toEqual(servedNames());
+    await slow;
+    expect(state.printerList).toEqual([]);
+  });
+
+  it('lets the later of two discovery answers stand', async () => {
+    const { state, paths } = makeState({
+      generation: 2,
+      scenario: { discovery: { delayMs: limitMs / 2 } },
+    });
+    const slow = state.refreshPrinterData();
+    await until(() => box.requests().length === 1);
+    box.configure({ generation: 1 });
+    await state.refreshPrinterData();
+    expect(currentServer()).toBe(Server.qbx1);
+    await slow;
+    expect(paths()).toEqual([discovery, discovery, txt, json]);
+    expect([currentServer(), state.statusUrl]).toEqual([Server.qbx2, box.url + json]);
+  });
+
+  it('fetches the status after a timed-out discovery when another refresh recorded the address meanwhile', async () => {
+    const { state, notices, paths } = makeState({
+      scenario: { discovery: { delayMs: pastLimitMs } },
+    });
+    const slow = state.refreshPrinterData();
+    await until(() => box.requests().length === 1);
+    box.configure({ generation: 1 });
+    await state.refreshPrinterData();
+    await slow;
+    expect(notices).toHaveLength(1);
+    expect(paths()).toEqual([discovery, discovery, txt, txt]);
+    expect(currentServer()).toBe(Server.qbx1);
+  });
+});
+
+describe('state object', () => {
+  it('starts one refresh on its first attachment only', async () => {
+    const { state, paths } = makeState();
+    state.attach();
+    state.attach();
+    await until(() => state.printerList.length > 0);
+    expect(paths()).toEqual([discovery, json]);
+  });
+
+  it('asks for no rendering when a change throws', () => {
+    const { state, changes } = makeState();
+    expect(() =>
+      state.setState(() => {
+        throw new Error('bad change');
+      }),
+    ).toThrow('bad change');
+    state.setState(() => {});
+    expect(changes()).toBe(1);
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+describe('Server', () => {
+  it.each([
+    [Server.qbx1, 'Server.qbx1'],
+    [Server.qbx2, 'Server.qbx2'],
+    [Server.qbx3, 'Server.qbx3'],
+    [Server.unknown, 'Server.unknown'],
+  ])('%s reads as %s', (server, text) => {
+    expect(serverText(server)).toBe(text);
+  });
+});
