@@ -39,11 +39,9 @@ function decoderFor(charset: string | null): TextDecoder | null {
   return decoder;
 }
 
+// Each ISO-8859-1 byte is the code unit of the same value; widening to UTF-16
+// lets the platform decoder do the work.
+const utf16 = new TextDecoder('utf-16le');
 function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
+  return utf16.decode(Uint16Array.from(bytes));
 }
