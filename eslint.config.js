@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'e2e/output'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,12 +1,35 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { usePageContext } from '../main/pageStack.ts';
 import type { Velk_TarvelState } from './core/state.ts';
 
+// An icon button of 24 with 8 on every side, as the title bar's one action.
+const buttonStyle = {
+  '--padding-start': '8px',
+  '--padding-end': '8px',
+  '--padding-top': '8px',
+  '--padding-bottom': '8px',
+  width: '40px',
+  height: '40px',
+} as CSSProperties;
+
 /** The title bar's one action: opens the About page. */
-export function InfoAction(_props: { state: Velk_TarvelState }) {
+export function InfoAction({ state }: { state: Velk_TarvelState }) {
+  const context = usePageContext();
   return (
-    <IonButton title="App Info" aria-label="App Info">
-      <IonIcon slot="icon-only" icon={informationCircleOutline} />
+    <IonButton
+      title="App Info"
+      aria-label="App Info"
+      style={buttonStyle}
+      onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={informationCircleOutline}
+        style={{ fontSize: 24 }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

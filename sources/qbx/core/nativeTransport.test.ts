@@ -45,7 +45,7 @@ describe('nativeTransport', () => {
     ],
     ['ISO-8859-1 without a Content-Type', base64Answer(latin1Bytes, {}), 'Caf\u00e9\u0080'],
     [
-      'base64 broken into lines, as Android encodes it',
+      'base64 broken into lines, as Android sends it',
       {
         status: 200,
         headers: { 'Content-Type': 'text/plain; charset=utf-8' },
@@ -55,7 +55,7 @@ describe('nativeTransport', () => {
       '{"Name":"Café"}',
     ],
     [
-      'the text of a JSON body that the platform has already parsed',
+      're-serialising a JSON body that the platform has already parsed',
       {
         status: 200,
         headers: { 'content-type': 'application/json' },
@@ -65,11 +65,11 @@ describe('nativeTransport', () => {
       '{"configs":[{"Version":"2.1.0"}]}',
     ],
     [
-      'an empty JSON body as empty text',
+      'keeping an empty JSON body empty',
       { status: 200, headers: { 'Content-Type': 'application/json' }, url, data: '' },
       '',
     ],
-  ])('decodes by %s', async (_, response, expected) => {
+  ])('gives the body text by %s', async (_, response, expected) => {
     const { plugin } = standIn(async () => response);
     expect(await nativeTransport(plugin)(url, 1000)).toEqual({ statusCode: 200, body: expected });
   });

@@ -1,0 +1,5 @@
+package com.velk.qbxstatus;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

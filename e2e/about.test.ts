@@ -1,0 +1,331 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  eventually,
+  launchChromium,
+  openApp,
+  simulator,
+  touchDrag,
+  type AppPage,
+} from './harness.ts';
+import { connectPrompt, mountedRows, notConnectedText, spinner } from './screen.ts';
+
+const description =
+  'Display status information for any Velk printer connected to a Velk Tessarin (QBX).';
+const makerLines = [
+  'Velk Imaging GmbH',
+  '© 2026 Velk Imaging GmbH. All rights reserved.',
+  'Velk and Tessarin are trademarks of Velk Imaging GmbH.',
+];
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await simulator.configure({});
+  await simulator.clearRequests();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The app once its start-up refresh has shown the list, or the connect prompt for `empty`. */
+async function startedApp(list: 'rows' | 'empty' = 'rows'): Promise<AppPage> {
+  app = await openApp(browser);
+  const { page } = app;
+  if (list === 'empty') await page.getByText(connectPrompt).waitFor();
+  else await eventually('the rows', async () => (await mountedRows(page)).length > 0);
+  await watchPortraitRequests(page);
+  await simulator.clearRequests();
+  return app;
+}
+
+/** Records every orientation lock that reaches the browser, still refused as before. */
+function watchPortraitRequests(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { portraitRequests: seen });
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock(orientation: string): Promise<void>;
+    };
+    const lock = orientation.lock.bind(orientation);
+    orientation.lock = (wanted) => {
+      seen.push(wanted);
+      return lock(wanted);
+    };
+  });
+}
+
+function portraitRequests(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { portraitRequests: string[] }).portraitRequests,
+  );
+}
+
+const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
+
+/** Presses the info action and waits until the About page has come fully in. */
+async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
+  await page.getByRole('button', { name: 'App Info' })[press]();
+  await aboutPage(page).getByText(description).waitFor();
+  await eventually('the page in place', () =>
+    aboutPage(page).evaluate((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const { transform, opacity } = getComputedStyle(wrapper);
+      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+    }),
+  );
+}
+
+async function aboutIsClosed(page: Page): Promise<void> {
+  await aboutPage(page).waitFor({ state: 'detached' });
+}
+
+/** Who the user sees at the middle of the notice: the notice itself, or the About page over it. */
+function seenAtNotice(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const wrapper = document
+      .querySelector('ion-toast')
+      ?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) throw new Error('no notice');
+    const box = wrapper.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top?.closest('ion-modal')) return 'the About page';
+    return top?.closest('ion-toast') ? 'the notice' : `something else: ${top?.tagName}`;
+  });
+}
+
+describe('the info action', () => {
+  it('is an icon button of 24 with 8 around it, named "App Info"', async () => {
+    const { page } = await startedApp();
+    // The tooltip and the name sit on the host; the role is its inner native button's.
+    expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
+    const button = page.locator('ion-button[title="App Info"]');
+    const buttonBox = (await button.boundingBox())!;
+    const iconBox = (await button.locator('ion-icon').boundingBox())!;
+    // Device pixels at 3x put the boxes off whole logical pixels by a little.
+    const round = (length: number) => Math.round(length * 10) / 10;
+    expect({
+      icon: [iconBox.width, iconBox.height].map(round),
+      button: [buttonBox.width, buttonBox.height].map(round),
+      inset: [iconBox.x - buttonBox.x, iconBox.y - buttonBox.y].map(round),
+    }).toEqual({ icon: [24, 24], button: [40, 40], inset: [8, 8] });
+  });
+
+  it('opens About over the status screen, which stays as it was underneath', async () => {
+    const { page, pageErrors, consoleLines } = await startedApp();
+    const rows = await mountedRows(page);
+    await openAbout(page);
+
+    const about = aboutPage(page);
+    expect(await about.locator('ion-title').innerText()).toBe('About');
+    expect(await about.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+    expect(await about.locator('ion-button[title="Close"]').count()).toBe(1);
+    const texts = await about.locator('.about-centred').allInnerTexts();
+    expect(texts).toEqual(['QBX Status', 'Version 2.0', description, ...makerLines]);
+    const logo = about.getByRole('img', { name: 'Velk logo' });
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+      600,
+    );
+    expect(await logo.getAttribute('src')).toMatch(/velk_logo.*\.png$/);
+
+    expect(await mountedRows(page)).toEqual(rows);
+    expect(await simulator.requestedPaths()).toEqual([]);
+    // It asked for portrait; the browser refuses outside full screen, and says nothing of it.
+    await eventually('a portrait request', async () => (await portraitRequests(page)).length > 0);
+    expect(new Set(await portraitRequests(page))).toEqual(new Set(['portrait']));
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => /orientation/i.test(line))).toEqual([]);
+  });
+
+  it('opens About with an empty list, and the connect prompt is there on return', async () => {
+    await simulator.configure({ printers: 0 });
+    const { page } = await startedApp('empty');
+    await openAbout(page);
+    await page.goBack();
+    await aboutIsClosed(page);
+    expect(await page.getByText(connectPrompt).isVisible()).toBe(true);
+    expect(await simulator.requestedPaths()).toEqual([]);
+  });
+
+  it('opens About while a refresh is under way, which goes on beneath it', async () => {
+    const { page } = await startedApp();
+    await simulator.configure({ printers: 2, scenario: { status: { delayMs: 1500 } } });
+    await page.getByRole('button', { name: 'Refresh status' }).click();
+    await spinner(page).waitFor();
+    await openAbout(page);
+
+    await eventually('the refresh beneath', async () => (await mountedRows(page)).length === 3);
+    expect(await aboutPage(page).getByText(description).isVisible()).toBe(true);
+    await page.goBack();
+    await aboutIsClosed(page);
+    await spinner(page).waitFor({ state: 'detached' });
+    expect((await mountedRows(page)).map((row) => row.title.split('\n')[0])).toEqual([
+      'KT310',
+      'KT510',
+      'QBX-Studio-Café',
+    ]);
+    expect(await simulator.requestedPaths()).toEqual(['/html/printer_status.json']);
+  });
+});
+
+describe('closing About', () => {
+  it.each([
+    ['the browser’s Back', (page: Page) => page.goBack()],
+    [
+      'its close control',
+      (page: Page) => aboutPage(page).getByRole('button', { name: 'Close' }).click(),
+    ],
+  ])('by %s returns to the list as it was, with no request', async (_, close) => {
+    const { page } = await startedApp();
+    const rows = await mountedRows(page);
+    const address = page.url();
+    await openAbout(page);
+    await close(page);
+    await aboutIsClosed(page);
+
+    expect(page.url()).toBe(address);
+    expect(await mountedRows(page)).toEqual(rows);
+    expect(await spinner(page).count()).toBe(0);
+    expect(await simulator.requestedPaths()).toEqual([]);
+  });
+
+  it('leaves no history behind: after the close control, Back closes the next About', async () => {
+    const { page } = await startedApp();
+    const before = await page.evaluate(() => history.length);
+    await openAbout(page);
+    await eventually('a portrait request', async () => (await portraitRequests(page)).length > 0);
+    const firstRequests = (await portraitRequests(page)).length;
+    await aboutPage(page).getByRole('button', { name: 'Close' }).click();
+    await aboutIsClosed(page);
+    await eventually('its history entry gone', () =>
+      page.evaluate(
+        () => (history.state as { pushedPage?: number } | null)?.pushedPage === undefined,
+      ),
+    );
+
+    await openAbout(page);
+    expect(await aboutPage(page).count()).toBe(1);
+    // A new page: it asks for portrait again.
+    await eventually('another portrait request', async () =>
+      (await portraitRequests(page)).length > firstRequests ? true : undefined,
+    );
+    await page.goBack();
+    await aboutIsClosed(page);
+    expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  });
+
+  it('opens one page for a double press, which one Back closes', async () => {
+    const { page } = await startedApp();
+    await openAbout(page, 'dblclick');
+    expect(await page.locator('ion-modal').count()).toBe(1);
+    await page.goBack();
+    await aboutIsClosed(page);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
+  });
+});
+
+describe('the About layout', () => {
+  /** The logo's width and the gap between the description and the maker area. */
+  function layout(page: Page) {
+    return page.evaluate(() => {
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (element === null) throw new Error(`no ${selector}`);
+        return element.getBoundingClientRect();
+      };
+      return {
+        logoWidth: box('.about-logo').width,
+        gap: box('.about-maker').top - box('.about-description').bottom,
+        makerHeight: box('.about-maker').height,
+        window: { width: innerWidth, height: innerHeight },
+      };
+    });
+  }
+
+  it('follows the window size: logo a third of its width, gap a fifth of its height', async () => {
+    const { page } = await startedApp();
+    await openAbout(page);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(size);
+      const now = await eventually(`the layout for ${size.width}×${size.height}`, async () => {
+        const now = await layout(page);
+        const followed =
+          Math.abs(now.logoWidth - size.width / 3) < 0.05 &&
+          Math.abs(now.gap - size.height / 5) < 0.05;
+        return followed ? now : undefined;
+      });
+      expect(now.window).toEqual(size);
+    }
+  });
+
+  it('never scrolls; on a short window the maker area gets nothing and the rest is cut off', async () => {
+    const { page } = await startedApp();
+    await openAbout(page);
+    await page.setViewportSize({ width: 390, height: 300 });
+    await eventually('the short layout', async () => (await layout(page)).makerHeight === 0);
+
+    // The column holds more than it shows, and nothing lets it scroll there.
+    const overflow = await page.evaluate(async () => {
+      const column = document.querySelector('.about-column');
+      const content = document.querySelector('ion-modal ion-content');
+      if (column === null || content === null) throw new Error('no About content');
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      return {
+        column: column.scrollHeight > column.clientHeight,
+        scroller: scroller.scrollHeight === scroller.clientHeight,
+      };
+    });
+    expect(overflow).toEqual({ column: true, scroller: true });
+    const description = aboutPage(page).locator('.about-description');
+    const before = await description.boundingBox();
+    await page.mouse.move(195, 200);
+    await page.mouse.wheel(0, 400);
+    await touchDrag(page, { x: 195, y: 250 }, { x: 195, y: 80 });
+    expect(await description.boundingBox()).toEqual(before);
+    expect((await layout(page)).makerHeight).toBe(0);
+  });
+});
+
+it('shows a time-out notice raised while About is open on the status screen only', async () => {
+  const { page } = await startedApp();
+  await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
+  await page.getByRole('button', { name: 'Refresh status' }).click();
+  await openAbout(page);
+
+  // The status request runs into its 5-second limit beneath the About page.
+  const toast = page.locator('ion-toast');
+  await toast.waitFor({ state: 'attached', timeout: 8000 });
+  expect(await toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
+    notConnectedText,
+  );
+  // Fully presented, so it would be seen if nothing covered it.
+  await eventually('the notice presented', () =>
+    toast.evaluate(
+      (element) =>
+        !element.classList.contains('overlay-hidden') &&
+        getComputedStyle(element.shadowRoot!.querySelector('.toast-wrapper')!).opacity === '1',
+    ),
+  );
+  expect(await aboutPage(page).locator('ion-toast').count()).toBe(0);
+  expect(await seenAtNotice(page)).toBe('the About page');
+
+  await page.goBack();
+  await aboutIsClosed(page);
+  expect(await seenAtNotice(page)).toBe('the notice');
+  expect(await page.getByText(connectPrompt).isVisible()).toBe(true);
+});

@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { fetchTransport } from './fetchTransport.ts';
+import type { HttpGet } from './http.ts';
+import { nativeTransport } from './nativeTransport.ts';
+
+/**
+ * The app's transport: native HTTP inside the Android and iOS shells, whose web view
+ * may not send plain HTTP to the box; the browser's fetch everywhere else.
+ */
+export function platformTransport(): HttpGet {
+  return Capacitor.isNativePlatform() ? nativeTransport() : fetchTransport();
+}
