@@ -15,7 +15,7 @@ const description =
 const makerLines = [
   'Velk Imaging GmbH',
   '© 2026 Velk Imaging GmbH. All rights reserved.',
-  'Velk and Tessarin are trademarks of Velk Imaging GmbH.',
+  'Velk and Tessarin are trademarks of Velk Imaging.',
 ];
 
 let browser: Browser;

@@ -7,7 +7,7 @@ import { useScreenSize } from './screenSize.ts';
 const makerLines = [
   'Velk Imaging GmbH',
   '© 2026 Velk Imaging GmbH. All rights reserved.',
-  'Velk and Tessarin are trademarks of Velk Imaging GmbH.',
+  'Velk and Tessarin are trademarks of Velk Imaging.',
 ];
 
 /** The About screen's content: title, version, description, then the maker's logo and lines. */

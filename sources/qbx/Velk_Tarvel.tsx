@@ -1,30 +1,96 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Strings } from '../resources/strings.ts';
+import type { Notice } from './core/handles.ts';
 import { Velk_TarvelState } from './core/state.ts';
+import { InfoAction } from './InfoAction.tsx';
+import { RefreshIndicator } from './RefreshIndicator.tsx';
+import { StatusList } from './StatusList.tsx';
+import './Velk_Tarvel.css';
+
+const refreshFabId = 'refresh-fab';
 
 /** The status screen; its state object lives as long as the screen, which is the whole app. */
 export function Velk_Tarvel({ state: given }: { state?: Velk_TarvelState }) {
   const [state] = useState(() => given ?? new Velk_TarvelState());
   useStateChanges(state);
+  const notice = useFrame(state);
   useEffect(() => state.attach(), [state]);
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const refreshLabel = 'Refresh status';
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonTitle>{Strings.appTitle}</IonTitle>
+          <IonButtons slot="end">
+            <InfoAction state={state} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <ul>
-          {state.printerList.map((printer, index) => (
-            <li key={index}>
-              {printer.name} {printer.statusString} {printer.remainingMedia}
-            </li>
-          ))}
-        </ul>
+      <IonContent ref={content} className="status-content">
+        <RefreshIndicator
+          scrollElement={scrollElement}
+          handle={state.indicatorHandle}
+          onRefresh={() => state.refreshPrinterData()}
+        />
+        <div className="safe-body">
+          <StatusList state={state} scrollElement={scrollElement} />
+        </div>
+        <IonFab id={refreshFabId} slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="refresh-button"
+            title={refreshLabel}
+            aria-label={refreshLabel}
+            onClick={() => state.indicatorHandle.current?.show()}
+          >
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
       </IonContent>
+      {notice !== null && (
+        <IonToast
+          key={notice.id}
+          isOpen
+          message={notice.notice.text}
+          duration={notice.notice.durationMs}
+          position="bottom"
+          // A floating notice stands clear of the refresh button, as on Android.
+          {...(notice.notice.floating ? { positionAnchor: refreshFabId } : {})}
+          className={notice.notice.floating ? 'notice notice-floating' : 'notice'}
+          style={
+            {
+              '--color': notice.notice.textColor,
+              '--background': notice.notice.backgroundColor,
+            } as CSSProperties
+          }
+          onDidDismiss={notice.dismissed}
+        />
+      )}
     </IonPage>
   );
 }
@@ -33,4 +99,26 @@ export function Velk_Tarvel({ state: given }: { state?: Velk_TarvelState }) {
 function useStateChanges(state: Velk_TarvelState): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.subscribe(rerender), [state]);
+}
+
+interface ShownNotice {
+  readonly notice: Notice;
+  readonly id: number;
+  readonly dismissed: () => void;
+}
+
+/** Binds the frame to the state's handle; a new notice takes the place of one still shown. */
+function useFrame(state: Velk_TarvelState): ShownNotice | null {
+  const [shown, setShown] = useState<ShownNotice | null>(null);
+  useEffect(() => {
+    let id = 0;
+    return state.frameHandle.bind({
+      showNotice(notice) {
+        const mine = ++id;
+        const dismissed = () => setShown((current) => (current?.id === mine ? null : current));
+        setShown({ notice, id: mine, dismissed });
+      },
+    });
+  }, [state]);
+  return shown;
 }

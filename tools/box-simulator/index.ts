@@ -102,6 +102,8 @@ export async function startBoxSimulator(options: SimulatorOptions = {}): Promise
     const path = target.split('?', 1)[0] ?? target;
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Cache-Control', 'no-store');
+    // Like the box: one connection per request, so a browser never retries on a reused one.
+    response.setHeader('Connection', 'close');
     if (!path.startsWith(controlPrefix)) {
       log.push({ method: request.method ?? '', path: target, at: now() });
     }

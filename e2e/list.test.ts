@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium, openApp, simulator, touchDrag, type AppPage } from './harness.ts';
+import { listBox, mountedRows, scrollListTo, spinner } from './screen.ts';
+
+// The simulator's printers, in the order it repeats them past its first dozen.
+const fleetNames = [
+  'KT310',
+  'KT510',
+  'KT-310',
+  'KT-510',
+  'KTMV4',
+  'KTMV4GZ',
+  'KT-MV4',
+  'PL270',
+  'KT-150',
+  'CX-02',
+  'KT310',
+  'KT-510',
+];
+const printers = 10_000;
+const entries = printers + 1;
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await simulator.configure({ printers });
+  await simulator.clearRequests();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** How many rows and positions are in the page now. */
+function mounted(page: Page): Promise<{ rows: number; positions: number }> {
+  return page.evaluate(() => ({
+    rows: document.querySelectorAll('.printer-row').length,
+    positions: document.querySelectorAll('.list-position').length,
+  }));
+}
+
+/** Each mounted row shows the entry its position stands for, in order and without gaps. */
+async function expectRowsInOrder(page: Page): Promise<number[]> {
+  const rows = await mountedRows(page);
+  const shown = rows.map((row) => row.position);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(shown.map((_, index) => shown[0]! + index));
+  for (const row of rows) {
+    const entry = row.position - 1;
+    if (entry === printers) {
+      expect(row.title).toBe('QBX-Studio-Café');
+      continue;
+    }
+    const round = Math.floor(entry / fleetNames.length);
+    expect(row.title.split('\n')[0]).toBe(fleetNames[entry % fleetNames.length]);
+    expect(row.detail.split('\n')[1]).toMatch(
+      round === 0 ? /^ID: {2}\w+$/ : new RegExp(`^ID:  \\w+-${round}$`),
+    );
+  }
+  return shown;
+}
+
+describe('a long list', () => {
+  it(`mounts only the rows in or near view, out of ${entries} entries, and shows every one in order`, async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+
+    const fit = Math.ceil(844 / 180);
+    const atTop = await mounted(page);
+    expect(atTop.rows).toBeLessThanOrEqual(fit + 4);
+    expect(atTop.positions).toBeLessThanOrEqual(2 * fit + 10);
+    expect((await expectRowsInOrder(page))[0]).toBe(1);
+    expect(await page.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(
+      String(entries),
+    );
+
+    for (const top of [180 * 500, 180 * 4321, 180 * 9000]) {
+      await scrollListTo(page, top);
+      expect((await mounted(page)).rows).toBeLessThanOrEqual(fit + 8);
+      const shown = await expectRowsInOrder(page);
+      expect(shown[0]).toBeGreaterThan(top / 180 - 6);
+    }
+
+    await scrollListTo(page, 'end');
+    await scrollListTo(page, 'end');
+    const last = await mountedRows(page);
+    expect(last.at(-1)).toMatchObject({
+      position: entries,
+      title: 'QBX-Studio-Café',
+      detail: 'Firmware:  2.1.0',
+    });
+    expect(last.at(-2)?.title.split('\n')[0]).toBe(fleetNames[(printers - 1) % fleetNames.length]);
+    await expectRowsInOrder(page);
+    expect((await mounted(page)).rows).toBeLessThanOrEqual(fit + 8);
+
+    // The last divider follows the box's row, at the very end of the list.
+    const end = await page.evaluate(async () => {
+      const scroller = await document.querySelector('ion-content')!.getScrollElement();
+      const positions = [...document.querySelectorAll('.list-position')];
+      const lastIndex = Math.max(
+        ...positions.map((element) => Number(element.getAttribute('data-index'))),
+      );
+      const lastPosition = positions.find(
+        (element) => Number(element.getAttribute('data-index')) === lastIndex,
+      )!;
+      return {
+        lastIndex,
+        isDivider: lastPosition.querySelector('.divider') !== null,
+        atBottom: Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2,
+      };
+    });
+    expect(end).toEqual({ lastIndex: 2 * entries - 1, isDivider: true, atBottom: true });
+  });
+
+  it('scrolls instead of refreshing when pulled down away from its top', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+    await scrollListTo(page, 180 * 20);
+    await simulator.clearRequests();
+
+    const list = await listBox(page);
+    const from = { x: list.left + list.width / 2, y: list.top + 100 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 500 });
+    await page.waitForTimeout(500);
+
+    const scrolled = await page.evaluate(
+      async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollTop,
+    );
+    expect(scrolled).toBeLessThan(180 * 20);
+    expect(await spinner(page).count()).toBe(0);
+    expect(await simulator.requestedPaths()).toEqual([]);
+  });
+});

@@ -1,0 +1,200 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  eventually,
+  launchChromium,
+  openApp,
+  simulator,
+  touchDrag,
+  type AppPage,
+} from './harness.ts';
+import {
+  connectPrompt,
+  createPrinterObject,
+  indicatorAppearances,
+  listBox,
+  mountedRows,
+  spinner,
+  statusWith,
+  watchIndicator,
+} from './screen.ts';
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await simulator.configure();
+  await simulator.clearRequests();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const threePrinters = [
+  createPrinterObject({ ServerName: 'QBX-Front-Desk', ServerVersion: '2.1.0' }),
+  createPrinterObject({
+    Name: 'KT-MV4',
+    StatusString: 'Printing',
+    RawStatus: '1',
+    RemainingMedia: '287',
+    PaperType: '6x8',
+    SerialNumber: 'MV4E72046',
+    FirmwareVer: '3.08.7',
+    CounterL: '18745',
+  }),
+  createPrinterObject({
+    Name: undefined,
+    StatusString: null,
+    RemainingMedia: undefined,
+    PaperType: undefined,
+    SerialNumber: 'X1',
+    FirmwareVer: undefined,
+    CounterL: undefined,
+  }),
+];
+
+describe('start-up', () => {
+  it('shows one row per entry, each followed by a divider, the box last, without the indicator', async () => {
+    await simulator.configure({ scenario: { status: statusWith(threePrinters) } });
+    app = await openApp(browser, { beforeLoad: watchIndicator });
+    const { page: shown } = app;
+    await shown.getByText('QBX-Front-Desk').waitFor();
+
+    expect(await mountedRows(shown)).toEqual([
+      {
+        position: 1,
+        title: 'KT310\nIdle\n412 prints available',
+        detail: 'Current media: 4x6\nID:  K3A10428\nFirmware: 1.32.0\nLife count: 28411',
+        status: 'status: ready',
+        badge: null,
+      },
+      {
+        position: 2,
+        title: 'KT-MV4\nPrinting\n287 prints available',
+        detail: 'Current media: 6x8\nID:  MV4E72046\nFirmware: 3.08.7\nLife count: 18745',
+        status: 'status: busy',
+        badge: null,
+      },
+      {
+        position: 3,
+        title: 'null\nnull\nnull prints available',
+        detail: 'Current media: null\nID:  X1\nFirmware: null\nLife count: null',
+        status: 'status: few prints left',
+        badge: 'warning: few prints left',
+      },
+      {
+        position: 4,
+        title: 'QBX-Front-Desk',
+        detail: 'Firmware:  2.1.0',
+        status: null,
+        badge: null,
+      },
+    ]);
+    expect(await shown.getByRole('list').count()).toBe(1);
+    expect(await shown.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('4');
+
+    // Row, divider, row, divider…: each divider a 2 px line across the boundary, taking no room.
+    const positions = await shown.locator('.list-position').evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const divider = element.querySelector('.divider');
+        const line = divider === null ? null : getComputedStyle(divider, '::after');
+        return {
+          index: Number(element.getAttribute('data-index')),
+          kind: divider === null ? 'row' : 'divider',
+          top: box.top,
+          bottom: box.bottom,
+          lineHeight: line?.height ?? null,
+          lineTop: line?.top ?? null,
+          lineColor: line?.backgroundColor ?? null,
+        };
+      }),
+    );
+    positions.sort((a, b) => a.index - b.index);
+    expect(positions.map((position) => position.kind)).toEqual([
+      'row',
+      'divider',
+      'row',
+      'divider',
+      'row',
+      'divider',
+      'row',
+      'divider',
+    ]);
+    const list = await listBox(shown);
+    positions.forEach((position, index) => {
+      if (position.kind === 'row') {
+        expect(position.top).toBeCloseTo(index === 0 ? list.top : positions[index - 1]!.bottom, 1);
+        expect(position.bottom - position.top).toBeCloseTo(180, 1);
+      } else {
+        expect(position.top).toBeCloseTo(positions[index - 1]!.bottom, 1);
+        expect(position.bottom).toBe(position.top);
+        expect(position.lineHeight).toBe('2px');
+        expect(position.lineTop).toBe('-1px');
+        expect(position.lineColor).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+      }
+    });
+
+    await shown.waitForTimeout(500);
+    expect(await simulator.requestedPaths()).toEqual([
+      '/html/qbx.json',
+      '/html/printer_status.json',
+    ]);
+    expect(await indicatorAppearances(shown)).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows exactly the connect prompt for an empty list, and a pull on it refreshes', async () => {
+    await simulator.configure({ printers: 0 });
+    app = await openApp(browser);
+    const { page } = app;
+    await eventually('the status request', async () =>
+      (await simulator.requestedPaths()).includes('/html/printer_status.json'),
+    );
+    const prompt = page.getByText(connectPrompt, { exact: true });
+    await prompt.waitFor();
+    expect(await page.locator('.list-position').count()).toBe(1);
+    expect(await page.getByRole('listitem').count()).toBe(0);
+    expect(await page.locator('.divider').count()).toBe(0);
+
+    const look = await prompt.evaluate((text) => {
+      const cell = text.parentElement!;
+      const style = getComputedStyle(cell);
+      const textBox = text.getBoundingClientRect();
+      const cellBox = cell.getBoundingClientRect();
+      return {
+        fontSize: getComputedStyle(text).fontSize,
+        padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+        leftRoom: textBox.left - cellBox.left,
+        rightRoom: cellBox.right - textBox.right,
+        topRoom: textBox.top - cellBox.top,
+        bottomRoom: cellBox.bottom - textBox.bottom,
+      };
+    });
+    expect(look.fontSize).toBe('14px');
+    expect(look.padding).toEqual(['50px', '50px', '50px', '50px']);
+    expect(look.topRoom).toBeCloseTo(50, 0);
+    expect(look.bottomRoom).toBeCloseTo(50, 0);
+    expect(look.leftRoom).toBeGreaterThanOrEqual(50);
+    expect(look.leftRoom).toBeCloseTo(look.rightRoom, 0);
+
+    await simulator.clearRequests();
+    const list = await listBox(page);
+    await touchDrag(
+      page,
+      { x: list.width / 2, y: list.top + 20 },
+      { x: list.width / 2, y: list.top + 520 },
+    );
+    await spinner(page).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    expect(await simulator.requestedPaths()).toEqual(['/html/printer_status.json']);
+    expect(await prompt.isVisible()).toBe(true);
+  });
+});

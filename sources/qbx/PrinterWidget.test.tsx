@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Printer } from '../printer/printer.ts';
+import { Server, setCurrentServer } from './core/server.ts';
+import { PrinterWidget } from './PrinterWidget.tsx';
+
+const unknownBoxLine = 'Unknown QBX box.  This should NEVER happen.';
+
+function createServerEntry(): Printer {
+  const server = Object.assign(new Printer(), { name: 'QBX-Hall', serialNumber: '2.1.0' });
+  server.isServer = true;
+  return server;
+}
+
+afterEach(() => {
+  cleanup();
+  setCurrentServer(Server.unknown);
+  vi.restoreAllMocks();
+});
+
+describe('the row of the box itself', () => {
+  it('writes the console line once per render while the box is unknown, and shows no picture', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const server = createServerEntry();
+    const { container, rerender } = render(<PrinterWidget printer={server} />);
+    expect(log.mock.calls).toEqual([[unknownBoxLine]]);
+    rerender(<PrinterWidget printer={server} />);
+    expect(log.mock.calls).toEqual([[unknownBoxLine], [unknownBoxLine]]);
+
+    expect(container.querySelector('.row-picture')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.row-badge')).toBeNull();
+    expect(container.querySelector('.row-title')?.textContent).toBe('QBX-Hall');
+    expect(container.querySelector('.row-detail')?.textContent).toBe('Firmware:  2.1.0');
+  });
+
+  it('writes nothing once the box is known', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setCurrentServer(Server.qbx1);
+    const { container } = render(<PrinterWidget printer={createServerEntry()} />);
+    expect(log).not.toHaveBeenCalled();
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/Console_Old\.png$/);
+  });
+});
+
+describe('a printer row', () => {
+  it('tells its status and badge in words', () => {
+    const printer = Object.assign(new Printer(), {
+      name: 'PL270',
+      rawStatus: '0',
+      remainingMedia: '3',
+    });
+    const { getByRole } = render(<PrinterWidget printer={printer} />);
+    expect(getByRole('img', { name: 'status: few prints left' })).toBeTruthy();
+    expect(getByRole('img', { name: 'warning: few prints left' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { mdiAlertOctagon } from '@mdi/js';
+import { warning } from 'ionicons/icons';
+import type { Printer } from '../printer/printer.ts';
+import { pictureUrl } from './pictures.ts';
+import {
+  _biggerFont,
+  _getOverlayIcon,
+  _imageAsset,
+  _smallerFont,
+  _statusColor,
+  _subTitle,
+  _title,
+  type OverlayIcon,
+} from './row.ts';
+import './PrinterWidget.css';
+
+// Ionicons has no octagon with an exclamation mark; Material Design Icons' one is the report icon.
+const alertOctagon = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 24 24"><path d="${mdiAlertOctagon}"/></svg>`;
+const badgeGlyphs: Record<OverlayIcon['icon'], string> = { warning, report: alertOctagon };
+
+/** One row of the status list: a printer, or the box itself. */
+export function PrinterWidget({ printer }: { printer: Printer }) {
+  const status = _statusColor(printer);
+  return (
+    <div className="printer-row">
+      {status === null ? (
+        <div className="status-bar" aria-hidden="true" />
+      ) : (
+        <div
+          className="status-bar"
+          role="img"
+          aria-label={status.description}
+          style={{ backgroundColor: status.color }}
+        />
+      )}
+      {_getPrinterImageWithOverlay(printer)}
+      <div className="row-texts">
+        <div className="row-title" style={_biggerFont}>
+          {_title(printer)}
+        </div>
+        <div className="row-detail" style={_smallerFont}>
+          {_subTitle(printer)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The picture, a quarter of the window wide, with the badge over it for a printer. */
+function _getPrinterImageWithOverlay(printer: Printer) {
+  const url = pictureUrl(_imageAsset(printer));
+  const badge = printer.isPrinter ? _getOverlayIcon(printer) : null;
+  return (
+    <div className="row-picture">
+      {url !== null && <img src={url} alt="" draggable={false} />}
+      {badge !== null && (
+        <div className="row-badge" role="img" aria-label={badge.description}>
+          <IonIcon
+            icon={badgeGlyphs[badge.icon]}
+            aria-hidden="true"
+            style={{ color: badge.color, fontSize: badge.size }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Handle, Indicator } from './core/handles.ts';
+import { attachPullGesture } from './pullGesture.ts';
+import { RefreshIndicatorModel, type IndicatorPhase } from './refreshIndicator.ts';
+import './RefreshIndicator.css';
+
+// Ionic's ion-refresher cannot be started from code, hence this one.
+
+/** How long each slide takes; the CSS transitions match. */
+const slideMs: Partial<Record<IndicatorPhase, number>> = { snap: 150, done: 200, cancel: 200 };
+
+interface Props {
+  /** The scroller whose pulls start a refresh; null until it is known. */
+  readonly scrollElement: HTMLElement | null;
+  readonly handle: Handle<Indicator>;
+  /** The refresh action; read once, when the indicator is made. */
+  readonly onRefresh: () => Promise<void>;
+}
+
+/** The pull-to-refresh indicator over the top of the list; goes in IonContent's fixed slot. */
+export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
+  const [model] = useState(() => new RefreshIndicatorModel(onRefresh));
+  const view = useSyncExternalStore(model.subscribe, () => model.view);
+
+  useEffect(() => handle.bind({ show: () => model.show() }), [handle, model]);
+
+  useEffect(() => {
+    if (scrollElement === null) return;
+    return attachPullGesture(scrollElement, model);
+  }, [scrollElement, model]);
+
+  const { phase, offset, progress } = view;
+  useEffect(() => {
+    const ms = slideMs[phase];
+    if (ms === undefined) return;
+    const timer = setTimeout(() => model.settled(phase), ms);
+    return () => clearTimeout(timer);
+  }, [phase, model]);
+
+  if (phase === 'idle') return null;
+  const busy = phase === 'snap' || phase === 'refresh';
+  return (
+    <div
+      slot="fixed"
+      className={`refresh-indicator refresh-indicator-${phase}`}
+      style={{
+        transform: `translateY(${offset}px) scale(${phase === 'done' ? 0 : 1})`,
+        opacity: phase === 'drag' ? Math.min(1, progress * 2) : 1,
+      }}
+      {...(busy ? { role: 'progressbar', 'aria-label': 'Refreshing' } : { 'aria-hidden': true })}
+    >
+      {busy || phase === 'done' ? (
+        <IonSpinner name="circular" color="primary" />
+      ) : (
+        <PullArc progress={progress} />
+      )}
+    </div>
+  );
+}
+
+const arcRadius = 9;
+const arcLength = 2 * Math.PI * arcRadius;
+
+/** While pulled, an arc that grows and turns with the pull, as Android's indicator does. */
+function PullArc({ progress }: { progress: number }) {
+  return (
+    <svg
+      className="pull-arc"
+      viewBox="0 0 24 24"
+      style={{ transform: `rotate(${-90 + progress * 270}deg)` }}
+    >
+      <circle
+        cx="12"
+        cy="12"
+        r={arcRadius}
+        strokeDasharray={`${progress * 0.8 * arcLength} ${arcLength}`}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,84 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Velk_TarvelState } from './core/state.ts';
+import { PrinterWidget } from './PrinterWidget.tsx';
+import { _smallerFont } from './row.ts';
+import './StatusList.css';
+
+/** The row's usual height, the status bar's; pictures on wide screens may make it taller. */
+const estimatedRowHeight = 180;
+
+/** Positions of the list: a row and a divider per entry, or the connect prompt alone. */
+function positionCount(entries: number): number {
+  return entries === 0 ? 1 : 2 * entries;
+}
+
+/** The lazily built list of the status screen, inside the page's scroller. */
+export function StatusList({
+  state,
+  scrollElement,
+}: {
+  state: Velk_TarvelState;
+  scrollElement: HTMLElement | null;
+}) {
+  const entries = state.printerList.length;
+  const count = positionCount(entries);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (position) => (position % 2 === 1 ? 0 : estimatedRowHeight),
+    overscan: 4,
+  });
+
+  return (
+    <div
+      className="status-list"
+      role={entries === 0 ? undefined : 'list'}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const isDivider = item.index % 2 === 1;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="list-position"
+            style={{ transform: `translateY(${item.start}px)` }}
+            {...(entries === 0
+              ? {}
+              : isDivider
+                ? { 'aria-hidden': true }
+                : {
+                    role: 'listitem',
+                    'aria-posinset': item.index / 2 + 1,
+                    'aria-setsize': entries,
+                  })}
+          >
+            {itemBuilder(state, item.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function itemBuilder(state: Velk_TarvelState, position: number) {
+  return position % 2 === 1 ? <div className="divider" /> : _buildRow(state, position / 2);
+}
+
+/** The connect prompt while the entry list is empty, else the row of entry `index`. */
+function _buildRow(state: Velk_TarvelState, index: number) {
+  if (state.printerList.length === 0) return <ConnectPrompt />;
+  const printer = state.printerList[index];
+  if (printer === undefined)
+    throw new RangeError(`no entry ${index} in a list of ${state.printerList.length}`);
+  return <PrinterWidget printer={printer} />;
+}
+
+function ConnectPrompt() {
+  return (
+    <div className="connect-prompt">
+      <p style={_smallerFont}>Please connect to a Velk Tessarin (QBX).</p>
+    </div>
+  );
+}
