@@ -9,6 +9,8 @@ export default defineConfig({
   define: { __QBX_ADDRESS__: JSON.stringify(qbxAddressFromEnv()) },
   build: {
     outDir: 'dist',
+    // One chunk (about 180 KB gzipped), read from the app's own bundle on the phone.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no sideEffects; without this every component is bundled.
