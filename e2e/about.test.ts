@@ -1,13 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  eventually,
-  launchChromium,
-  openApp,
-  simulator,
-  touchDrag,
-  type AppPage,
-} from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, eventually, simulator, touchDrag, type AppPage } from './harness.ts';
 import { connectPrompt, mountedRows, notConnectedText, spinner } from './screen.ts';
 
 const description =
@@ -18,27 +11,12 @@ const makerLines = [
   'Velk and Tessarin are trademarks of Velk Imaging.',
 ];
 
-let browser: Browser;
+const session = appSession({});
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await simulator.configure({});
-  await simulator.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The app once its start-up refresh has shown the list, or the connect prompt for `empty`. */
 async function startedApp(list: 'rows' | 'empty' = 'rows'): Promise<AppPage> {
-  app = await openApp(browser);
+  app = await session.open();
   const { page } = app;
   if (list === 'empty') await page.getByText(connectPrompt).waitFor();
   else await eventually('the rows', async () => (await mountedRows(page)).length > 0);

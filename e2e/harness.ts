@@ -7,7 +7,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { BoxConfiguration, RequestRecord } from '../tools/box-simulator/index.ts';
 
 /** Debian's Chromium, or the one that CHROMIUM_PATH names. */
@@ -81,6 +81,34 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await page.goto(new URL(options.path ?? '', inject('appUrl')).href);
   await page.locator('ion-title').waitFor();
   return { context, page, pageErrors, consoleLines, close: () => context.close() };
+}
+
+/**
+ * One Chromium for the test file, and for each test the simulator set as given (left as it
+ * is without a configuration), a clean request log, and its app page closed afterwards.
+ */
+export function appSession(box?: BoxConfiguration) {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    if (box !== undefined) await simulator.configure(box);
+    await simulator.clearRequests();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    async open(options: OpenOptions = {}): Promise<AppPage> {
+      if (browser === undefined) throw new Error('open() runs inside a test');
+      app = await openApp(browser, options);
+      return app;
+    },
+  };
 }
 
 /** The box simulator, through its control endpoints. */

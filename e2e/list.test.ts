@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, simulator, touchDrag, type AppPage } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, simulator, touchDrag, type AppPage } from './harness.ts';
 import { listBox, mountedRows, scrollListTo, spinner } from './screen.ts';
 
 // The simulator's printers, in the order it repeats them past its first dozen.
@@ -21,23 +21,8 @@ const fleetNames = [
 const printers = 10_000;
 const entries = printers + 1;
 
-let browser: Browser;
+const session = appSession({ printers });
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await simulator.configure({ printers });
-  await simulator.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** How many rows and positions are in the page now. */
 function mounted(page: Page): Promise<{ rows: number; positions: number }> {
@@ -70,7 +55,7 @@ async function expectRowsInOrder(page: Page): Promise<number[]> {
 
 describe('a long list', () => {
   it(`mounts only the rows in or near view, out of ${entries} entries, and shows every one in order`, async () => {
-    app = await openApp(browser);
+    app = await session.open();
     const { page } = app;
     await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
 
@@ -122,7 +107,7 @@ describe('a long list', () => {
   });
 
   it('scrolls instead of refreshing when pulled down away from its top', async () => {
-    app = await openApp(browser);
+    app = await session.open();
     const { page } = app;
     await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
     await scrollListTo(page, 180 * 20);

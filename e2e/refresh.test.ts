@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../tools/box-simulator/index.ts';
-import { launchChromium, openApp, simulator, touchDrag, type AppPage } from './harness.ts';
+import { appSession, openApp, simulator, touchDrag, type AppPage } from './harness.ts';
 import {
   argb,
   connectPrompt,
@@ -15,27 +15,12 @@ import {
 
 const statusPath = '/html/printer_status.json';
 
-let browser: Browser;
+const session = appSession({ printers: 2 });
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await simulator.configure({ printers: 2 });
-  await simulator.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Opens the app and waits for its start-up refresh to show the rows. */
 async function openWithRows(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  app = await openApp(browser, options);
+  app = await session.open(options);
   await app.page.getByRole('listitem').nth(2).waitFor();
   return app.page;
 }

@@ -1,8 +1,8 @@
 import { mdiAlertOctagon } from '@mdi/js';
 import { warning } from 'ionicons/icons';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, simulator, type AppPage } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, simulator, type AppPage } from './harness.ts';
 import { argb, createPrinterObject, scrollListTo, statusWith } from './screen.ts';
 
 const blue = 0xff3586ff;
@@ -30,22 +30,8 @@ const colourTable: [
   ['abc', '4.5', amber, 'warning'],
 ];
 
-let browser: Browser;
+const session = appSession();
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await simulator.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface RowLook {
   position: number;
@@ -142,7 +128,7 @@ describe('a printer row', () => {
       createPrinterObject({ Name: `P${index}`, RawStatus: raw, RemainingMedia: remaining }),
     );
     await simulator.configure({ scenario: { status: statusWith(printers) } });
-    app = await openApp(browser);
+    app = await session.open();
     const { page } = app;
     await page.getByRole('listitem').first().waitFor();
     // Only the rows near the view are mounted: read them a few at a time.
@@ -195,7 +181,7 @@ describe('a printer row', () => {
     'generation %i: the box row shows %s, an empty status bar and no badge',
     async (generation, picture) => {
       await simulator.configure({ generation, printers: 1 });
-      app = await openApp(browser);
+      app = await session.open();
       const { page } = app;
       const server = page.getByRole('listitem').nth(1);
       await server.waitFor();
@@ -221,7 +207,7 @@ describe('a printer row', () => {
     await simulator.configure({
       scenario: { status: statusWith([createPrinterObject({ Name: name })]) },
     });
-    app = await openApp(browser);
+    app = await session.open();
     const image = app.page.getByRole('listitem').first().locator('img');
     await image.waitFor();
     const loaded = await image.evaluate(async (element: HTMLImageElement) => {
@@ -235,7 +221,7 @@ describe('a printer row', () => {
   it('cuts the badge off at the picture edge when the picture is narrower than 88 px', async () => {
     const printer = createPrinterObject({ RawStatus: '3' });
     await simulator.configure({ scenario: { status: statusWith([printer]) } });
-    app = await openApp(browser, { context: { viewport: { width: 320, height: 640 } } });
+    app = await session.open({ context: { viewport: { width: 320, height: 640 } } });
     const { page } = app;
     await page.getByText('QBX-Test').waitFor();
     const [look] = await rowLooks(page);
@@ -269,7 +255,7 @@ describe('a printer row', () => {
         status: statusWith([createPrinterObject({ StatusString: long, PaperType: long })]),
       },
     });
-    app = await openApp(browser);
+    app = await session.open();
     const { page } = app;
     await page.getByText('QBX-Test').waitFor();
     const layout = await page

@@ -1,13 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  eventually,
-  launchChromium,
-  openApp,
-  simulator,
-  touchDrag,
-  type AppPage,
-} from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appSession, eventually, simulator, touchDrag, type AppPage } from './harness.ts';
 import {
   connectPrompt,
   createPrinterObject,
@@ -19,23 +11,8 @@ import {
   watchIndicator,
 } from './screen.ts';
 
-let browser: Browser;
+const session = appSession({});
 let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await simulator.configure();
-  await simulator.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const threePrinters = [
   createPrinterObject({ ServerName: 'QBX-Front-Desk', ServerVersion: '2.1.0' }),
@@ -63,7 +40,7 @@ const threePrinters = [
 describe('start-up', () => {
   it('shows one row per entry, each followed by a divider, the box last, without the indicator', async () => {
     await simulator.configure({ scenario: { status: statusWith(threePrinters) } });
-    app = await openApp(browser, { beforeLoad: watchIndicator });
+    app = await session.open({ beforeLoad: watchIndicator });
     const { page: shown } = app;
     await shown.getByText('QBX-Front-Desk').waitFor();
 
@@ -153,7 +130,7 @@ describe('start-up', () => {
 
   it('shows exactly the connect prompt for an empty list, and a pull on it refreshes', async () => {
     await simulator.configure({ printers: 0 });
-    app = await openApp(browser);
+    app = await session.open();
     const { page } = app;
     await eventually('the status request', async () =>
       (await simulator.requestedPaths()).includes('/html/printer_status.json'),
