@@ -2,7 +2,7 @@
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../chromium.ts';
 
 const SCALE = 3;
 const imagesDir = fileURLToPath(new URL('../../assets/images/', import.meta.url));
@@ -17,18 +17,7 @@ function svgSize(svg: string, file: string): { width: number; height: number } {
 }
 
 const files = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).sort();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ deviceScaleFactor: SCALE, offline: true });
   const page = await context.newPage();
