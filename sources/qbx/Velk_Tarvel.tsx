@@ -23,8 +23,8 @@ import './Velk_Tarvel.css';
 const refreshFabId = 'refresh-fab';
 
 /** The status screen; its state object lives as long as the screen, which is the whole app. */
-export function Velk_Tarvel({ state: given }: { state?: Velk_TarvelState }) {
-  const [state] = useState(() => given ?? new Velk_TarvelState());
+export function Velk_Tarvel() {
+  const [state] = useState(() => new Velk_TarvelState());
   useStateChanges(state);
   const notice = useFrame(state);
   useEffect(() => state.attach(), [state]);
