@@ -22,5 +22,9 @@ fi
 export CHROMIUM_PATH="$(find_chromium)"
 
 npx tsc -b
-npx vitest run
-npx vitest run --config vitest.browser.config.ts
+status=0
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+npx vitest run --config vitest.browser.config.ts \
+  --reporter=default --reporter=json --outputFile.json=test-results/browser.json || status=1
+node tools/test-summary.js test-results/unit.json test-results/browser.json || status=1
+exit "$status"

@@ -22,6 +22,7 @@ export function StatusList({
 }) {
   const entries = state.printerList.length;
   const count = positionCount(entries);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here to confuse
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
