@@ -175,3 +175,37 @@ describe('start-up', () => {
     expect(await prompt.isVisible()).toBe(true);
   });
 });
+
+describe('the app shell', () => {
+  it.each([['light'], ['dark']] as const)(
+    'is dark, titled and in US English whatever the system prefers (%s)',
+    async (colorScheme) => {
+      app = await session.open({ context: { colorScheme, locale: 'de-DE' } });
+      const { page } = app;
+      expect(await page.title()).toBe('QBX Status');
+      expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+      await expect.poll(() => page.locator('ion-title').first().textContent()).toBe('QBX Status');
+      const [background, text] = await page
+        .locator('ion-content')
+        .first()
+        .evaluate((content) => {
+          const style = getComputedStyle(content);
+          return [style.getPropertyValue('--background').trim(), style.color];
+        });
+      // The dark palette: a near-black page under light text.
+      expect(luminance(background)).toBeLessThan(0.1);
+      expect(luminance(text)).toBeGreaterThan(0.8);
+    },
+  );
+});
+
+/** Relative brightness, 0 to 1, of a CSS colour given as #rrggbb or rgb(). */
+function luminance(color: string): number {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  const channels = hex
+    ? hex.slice(1).map((h) => parseInt(h, 16))
+    : (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  if (channels.length !== 3) throw new Error(`not a colour: ${color}`);
+  const [r, g, b] = channels as [number, number, number];
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
