@@ -18,8 +18,9 @@ function isEntryOf(state: unknown, id: number): boolean {
 /**
  * The render context of a screen on the home page: pages pushed through it are
  * full-screen modals on the app's overlay layer, above the home page, which stays
- * mounted beneath them. Each page adds a history entry, so the browser's Back and
- * Android's back button (which goes back in the web view's history) close it.
+ * mounted beneath them. Each page adds a history entry, so the browser's Back closes
+ * it; Android's back button closes it through Ionic (see backButton.ts), which then
+ * takes the entry away as the close control does.
  */
 export function usePageContext(): PageContext {
   const [open, setOpen] = useState<(OpenPage & { readonly id: number }) | null>(null);

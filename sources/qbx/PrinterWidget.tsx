@@ -16,7 +16,7 @@ import {
 import './PrinterWidget.css';
 
 // Ionicons has no octagon with an exclamation mark; Material Design Icons' one is the report icon.
-const alertOctagon = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 24 24"><path d="${mdiAlertOctagon}"/></svg>`;
+const alertOctagon = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${mdiAlertOctagon}"/></svg>`;
 const badgeGlyphs: Record<OverlayIcon['icon'], string> = { warning, report: alertOctagon };
 
 /** One row of the status list: a printer, or the box itself. */
