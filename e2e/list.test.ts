@@ -1,23 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fleet } from '../tools/box-simulator/fleet.ts';
 import { appSession, simulator, touchDrag, type AppPage } from './harness.ts';
 import { listBox, mountedRows, scrollListTo, spinner } from './screen.ts';
 
 // The simulator's printers, in the order it repeats them past its first dozen.
-const fleetNames = [
-  'KT310',
-  'KT510',
-  'KT-310',
-  'KT-510',
-  'KTMV4',
-  'KTMV4GZ',
-  'KT-MV4',
-  'PL270',
-  'KT-150',
-  'CX-02',
-  'KT310',
-  'KT-510',
-];
+const fleetNames = fleet.map((printer) => printer.name);
 const printers = 10_000;
 const entries = printers + 1;
 
