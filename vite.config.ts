@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { qbxAddressFromEnv } from './tools/qbx-address.ts';
+import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 
 export default defineConfig({
   plugins: [react()],
   base: './',
   publicDir: false,
-  define: { __QBX_ADDRESS__: JSON.stringify(qbxAddressFromEnv()) },
+  define: {
+    __QBX_ADDRESS__: JSON.stringify(qbxAddressFromEnv()),
+    __QBX_TIME_LIMIT_MS__: JSON.stringify(qbxTimeLimitFromEnv()),
+  },
   build: {
     outDir: 'dist',
     // One chunk (about 180 KB gzipped), read from the app's own bundle on the phone.

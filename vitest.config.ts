@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   // Unit tests never reach the real box: an unset address would fall back to it.
-  define: { __QBX_ADDRESS__: JSON.stringify('http://127.0.0.1:9') },
+  define: { __QBX_ADDRESS__: JSON.stringify('http://127.0.0.1:9'), __QBX_TIME_LIMIT_MS__: 'null' },
   test: {
     include: ['sources/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',

@@ -1,4 +1,5 @@
 declare const __QBX_ADDRESS__: string | null;
+declare const __QBX_TIME_LIMIT_MS__: number | null;
 
 /** The box's own address on the Wi-Fi network it provides. */
 export const realBoxAddress = 'http://192.168.77.1';
@@ -10,5 +11,5 @@ export const discoveryPath = '/html/qbx.json';
 export const statusPathQbx1 = '/html/printer_status.txt';
 export const statusPathQbx2And3 = '/html/printer_status.json';
 
-/** Every request's limit, from sending it to the last byte of the body. */
-export const requestTimeLimitMs = 5000;
+/** Every request's limit, from sending it to the last byte of the body; test builds shorten it. */
+export const requestTimeLimitMs: number = __QBX_TIME_LIMIT_MS__ ?? 5000;
