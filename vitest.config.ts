@@ -7,6 +7,8 @@ export default defineConfig({
   define: { __QBX_ADDRESS__: JSON.stringify('http://127.0.0.1:9'), __QBX_TIME_LIMIT_MS__: 'null' },
   test: {
     include: ['sources/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    // Run with the hostile scenarios, by their own command.
+    exclude: ['**/*.property.test.ts', '**/node_modules/**'],
     environment: 'node',
   },
 });

@@ -36,7 +36,8 @@ export function PrinterWidget({ printer }: { printer: Printer }) {
       )}
       {_getPrinterImageWithOverlay(printer)}
       <div className="row-texts">
-        <div className="row-title" style={_biggerFont}>
+        {/* Element Timing marks when the first row's text is painted, for the benchmarks. */}
+        <div className="row-title" style={_biggerFont} elementtiming="row-title">
           {_title(printer)}
         </div>
         <div className="row-detail" style={_smallerFont}>
