@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The hostile box: property tests of the readers and the browser's fault, markup and soak
-# scenarios; then writes docs/reliability.md from their results. FAST_CHECK_RUNS=N runs more cases.
+# scenarios; then writes docs/reliability.md from their results. FAST_CHECK_RUNS=N and
+# FAST_CHECK_SEED=S run more or other cases.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source tools/chromium-check.sh

@@ -48,8 +48,24 @@ export function readDiscoveryVersion(text: string): string {
   }
   const version = Object.hasOwn(first, 'Version') ? first['Version'] : undefined;
   if (typeof version === 'string') return version;
-  if (typeof version === 'number') return String(version);
+  if (typeof version === 'number') return decimalText(version);
   return '';
+}
+
+/**
+ * A number in plain decimal notation. String() writes exponents below 1e-6 and from 1e21,
+ * and 2e-7 must not read as a version beginning with 2.
+ */
+function decimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign = '', lead = '', fraction = '', exponentText = ''] = match;
+  const exponent = Number(exponentText);
+  const digits = lead + fraction;
+  return exponent < 0
+    ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
+    : sign + digits.padEnd(exponent + 1, '0');
 }
 
 function parseObject(text: string, what: string): Record<string, unknown> {
