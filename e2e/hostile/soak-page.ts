@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+// Counters and measurements for a long run of refreshes in one page.
+
+export interface SoakCounts {
+  /** Refreshes of the indicator that have ended: it left its spinning phase. */
+  refreshesEnded: number;
+  /** Appearances of the connect prompt and of the notice. */
+  prompts: number;
+  notices: number;
+}
+
+/** Installs the counters before the app loads. */
+export async function countRefreshes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { refreshesEnded: 0, prompts: 0, notices: 0 };
+    Object.assign(window, { soakCounts: counts });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        // The spinning phase ends only by the refresh's end: its class goes then.
+        if (record.type === 'attributes') {
+          if (/\brefresh-indicator-refresh\b/.test(record.oldValue ?? '')) counts.refreshesEnded++;
+          continue;
+        }
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('.connect-prompt') || node.querySelector('.connect-prompt') !== null) {
+            counts.prompts++;
+          }
+          if (node.localName === 'ion-toast') counts.notices++;
+        }
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
+  });
+}
+
+export function soakCounts(page: Page): Promise<SoakCounts> {
+  return page.evaluate(() => (window as unknown as { soakCounts: SoakCounts }).soakCounts);
+}
+
+/** Waits until `count` refreshes of the indicator have ended. */
+export async function refreshesEnded(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { soakCounts: SoakCounts }).soakCounts.refreshesEnded >= wanted,
+    count,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+export interface Footprint {
+  domNodes: number;
+  /** JS heap in use after a forced garbage collection, in bytes. */
+  heapUsed: number;
+  /**
+   * The part of the heap that the page's script holds, from a heap snapshot: every value but
+   * compiled code, which keeps growing while the engine warms up, and the browser's own objects.
+   */
+  scriptHeld: number;
+  /** Event listeners registered from script. */
+  listeners: number;
+}
+
+/** Once the indicator and the notice are gone: the page's elements and its heap after a GC. */
+export async function footprint(page: Page): Promise<Footprint> {
+  const transient = '.refresh-indicator, ion-toast';
+  try {
+    await page.waitForFunction((selector) => document.querySelector(selector) === null, transient, {
+      timeout: 10_000,
+    });
+  } catch (error) {
+    const left = await page
+      .locator(transient)
+      .evaluateAll((elements) =>
+        elements.map((element) => `${element.localName}.${element.className}`),
+      );
+    throw new Error(`still there after 10 s: ${left.join(', ')}`, { cause: error });
+  }
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    const { jsEventListeners } = await session.send('Memory.getDOMCounters');
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const chunks: string[] = [];
+    session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const scriptHeld = sizeBesides(JSON.parse(chunks.join('')) as HeapSnapshot, ['code', 'native']);
+    return { domNodes, heapUsed: usedSize, scriptHeld, listeners: jsEventListeners };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The parts of V8's heap snapshot format read here. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The self sizes of every node whose type is not one of `leftOut`. */
+function sizeBesides(heap: HeapSnapshot, leftOut: string[]): number {
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    const type = types[heap.nodes[node + typeAt] ?? -1];
+    if (type !== undefined && !leftOut.includes(type)) total += heap.nodes[node + sizeAt] ?? 0;
+  }
+  return total;
+}
