@@ -19,13 +19,16 @@ const nodeEncodings: Record<string, BufferEncoding> = {
 
 export function documentAnswer(forms: DocumentForms, fault: Fault): Answer {
   const status = fault.statusCode ?? 200;
-  const text = bodyText(forms, fault.body);
-  if (fault.noContentType) return withLength(status, {}, Buffer.from(text, 'latin1'));
+  const location = fault.location === undefined ? {} : { Location: fault.location };
+  if (fault.noContentType) {
+    return withLength(status, location, bodyBytes(forms, fault.body, 'latin1'));
+  }
   const charset = fault.charset === undefined ? 'utf-8' : fault.charset;
   const contentType =
     charset === null ? 'application/json' : `application/json; charset=${charset}`;
   const encoding = (charset !== null && nodeEncodings[charset.toLowerCase()]) || 'utf8';
-  return withLength(status, { 'Content-Type': contentType }, Buffer.from(text, encoding));
+  const headers = { 'Content-Type': contentType, ...location };
+  return withLength(status, headers, bodyBytes(forms, fault.body, encoding));
 }
 
 export function textAnswer(
@@ -37,7 +40,12 @@ export function textAnswer(
   return withLength(status, allHeaders, Buffer.from(text, 'utf8'));
 }
 
-function bodyText(forms: DocumentForms, body: Fault['body']): string {
+function bodyBytes(forms: DocumentForms, body: Fault['body'], encoding: BufferEncoding): Buffer {
+  if (typeof body === 'object' && 'base64' in body) return Buffer.from(body.base64, 'base64');
+  return Buffer.from(bodyText(forms, body), encoding);
+}
+
+function bodyText(forms: DocumentForms, body: Exclude<Fault['body'], { base64: string }>): string {
   if (body === undefined) return JSON.stringify(forms.normal);
   if (typeof body === 'object') return body.raw;
   switch (body) {

@@ -13,13 +13,15 @@ const faultChecks: Record<string, (value: unknown) => boolean> = {
   delayMs: isDuration,
   trickleMs: isDuration,
   statusCode: (value) => Number.isInteger(value) && Number(value) >= 100 && Number(value) <= 599,
+  location: isHeaderText,
   body: (value) =>
     ['empty', 'malformed', 'wrong-type', 'not-object'].includes(value as string) ||
-    (isPlainObject(value) && hasOnlyKeys(value, ['raw']) && typeof value.raw === 'string'),
-  // Printable ASCII only: the charset ends up in a header.
-  charset: (value) => value === null || (typeof value === 'string' && /^[\x20-\x7e]*$/.test(value)),
+    (isPlainObject(value) && hasOnlyKeys(value, ['raw']) && typeof value.raw === 'string') ||
+    (isPlainObject(value) && hasOnlyKeys(value, ['base64']) && isBase64(value.base64)),
+  charset: (value) => value === null || isHeaderText(value),
   noContentType: (value) => typeof value === 'boolean',
   reset: (value) => typeof value === 'boolean',
+  resetAfterBytes: (value) => Number.isInteger(value) && Number(value) >= 0,
 };
 
 /** Checks a configuration from outside, such as the control endpoint's body; throws on a bad one. */
@@ -36,16 +38,37 @@ export function assertConfiguration(value: unknown): asserts value is BoxConfigu
   if (scenario === undefined) return;
   if (!isPlainObject(scenario)) throw new Error('scenario must be an object');
   requireOnlyKeys(scenario, ['discovery', 'status'], 'scenario');
-  for (const [kind, fault] of Object.entries(scenario)) {
-    if (fault === undefined) continue;
-    if (!isPlainObject(fault)) throw new Error(`scenario.${kind} must be an object`);
-    requireOnlyKeys(fault, Object.keys(faultChecks), `scenario.${kind}`);
-    for (const [name, member] of Object.entries(fault)) {
-      if (member !== undefined && !faultChecks[name]?.(member)) {
-        throw new Error(`scenario.${kind}.${name} has a bad value: ${JSON.stringify(member)}`);
-      }
+  for (const [kind, faults] of Object.entries(scenario)) {
+    if (faults === undefined) continue;
+    if (!Array.isArray(faults)) {
+      assertFault(faults, `scenario.${kind}`);
+      continue;
+    }
+    if (faults.length === 0) throw new Error(`scenario.${kind} must not be an empty list`);
+    faults.forEach((fault: unknown, index) => assertFault(fault, `scenario.${kind}[${index}]`));
+  }
+}
+
+function assertFault(fault: unknown, what: string): void {
+  if (!isPlainObject(fault)) throw new Error(`${what} must be an object or a list of them`);
+  requireOnlyKeys(fault, Object.keys(faultChecks), what);
+  for (const [name, member] of Object.entries(fault)) {
+    if (member !== undefined && !faultChecks[name]?.(member)) {
+      throw new Error(`${what}.${name} has a bad value: ${JSON.stringify(member)}`);
     }
   }
+}
+
+// Printable ASCII only: the value ends up in a header.
+function isHeaderText(value: unknown): boolean {
+  return typeof value === 'string' && /^[\x20-\x7e]*$/.test(value);
+}
+
+function isBase64(value: unknown): boolean {
+  return (
+    typeof value === 'string' &&
+    /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(value)
+  );
 }
 
 function isDuration(value: unknown): boolean {

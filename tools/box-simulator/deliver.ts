@@ -5,8 +5,9 @@ import type { Timers } from './timers.ts';
 
 // A trickled body goes out in one piece about every this many ms.
 const trickleStep = 100;
+const resetPause = 50;
 
-/** Sends `answer` the way `fault` says: late, slowly, or not at all. */
+/** Sends `answer` the way `fault` says: late, slowly, cut short, or not at all. */
 export function deliver(
   request: IncomingMessage,
   response: ServerResponse,
@@ -27,6 +28,14 @@ export function deliver(
   const send = () => {
     if (fault.reset) {
       request.socket.resetAndDestroy();
+      return;
+    }
+    if (fault.resetAfterBytes !== undefined) {
+      response.writeHead(answer.status, answer.headers);
+      // Let the head and the first bytes reach the client before the reset cuts it off.
+      response.write(answer.body.subarray(0, fault.resetAfterBytes), () =>
+        later(resetPause, () => request.socket.resetAndDestroy()),
+      );
       return;
     }
     if (!fault.trickleMs) {

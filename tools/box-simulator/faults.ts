@@ -5,22 +5,39 @@ export interface Fault {
   trickleMs?: number;
   /** Answer with this status; the body stays as usual unless `body` says otherwise. */
   statusCode?: number;
+  /** Send a Location header with this value, as a redirect does. */
+  location?: string;
   /**
    * empty: zero-length body; malformed: truncated JSON text; wrong-type: a valid document with
-   * one member of the wrong JSON type; not-object: the top level is an array; raw: this text.
+   * one member of the wrong JSON type; not-object: the top level is an array; raw: this text;
+   * base64: exactly these bytes, whatever the charset says.
    */
-  body?: 'empty' | 'malformed' | 'wrong-type' | 'not-object' | { raw: string };
+  body?: 'empty' | 'malformed' | 'wrong-type' | 'not-object' | { raw: string } | { base64: string };
   /** The Content-Type's charset (default utf-8); null sends "application/json" with none. */
   charset?: string | null;
   /** Send no Content-Type header at all; the body goes as latin1 bytes. */
   noContentType?: boolean;
   /** Destroy the socket without any answer. */
   reset?: boolean;
+  /** Send the head and this many bytes of the body, then reset the connection. */
+  resetAfterBytes?: number;
 }
 
+/**
+ * The faults of one document: one for every request, or a list whose Nth entry plays on the
+ * Nth request since the last configure, the last entry on every request after it.
+ */
+export type Faults = Fault | Fault[];
+
 export interface Scenario {
-  discovery?: Fault;
-  status?: Fault;
+  discovery?: Faults;
+  status?: Faults;
+}
+
+/** The fault for the request with this index (0 for the first since configure). */
+export function faultFor(faults: Faults | undefined, index: number): Fault {
+  if (!Array.isArray(faults)) return faults ?? {};
+  return faults[Math.min(index, faults.length - 1)] ?? {};
 }
 
 export type DocumentKind = keyof Scenario;
@@ -32,6 +49,9 @@ export const namedScenarios: Record<string, Scenario> = {
   'trickle-status': { status: { trickleMs: 8000 } },
   'status-500': { status: { statusCode: 500 } },
   'status-404': { status: { statusCode: 404 } },
+  'status-503': { status: { statusCode: 503 } },
+  'status-redirect': { status: { statusCode: 301, location: '/html/moved.json' } },
+  'status-cut': { status: { resetAfterBytes: 100 } },
   'status-empty': { status: { body: 'empty' } },
   'status-malformed': { status: { body: 'malformed' } },
   'status-wrong-type': { status: { body: 'wrong-type' } },

@@ -12,10 +12,10 @@ import {
   statusPath,
   type BoxSnapshot,
 } from './documents.ts';
-import type { DocumentKind } from './faults.ts';
+import { faultFor, type DocumentKind } from './faults.ts';
 import { Timers } from './timers.ts';
 
-export { namedScenarios, type Fault, type Scenario } from './faults.ts';
+export { namedScenarios, type Fault, type Faults, type Scenario } from './faults.ts';
 export type { BoxConfiguration } from './configuration.ts';
 
 export interface SimulatorOptions extends BoxConfiguration {
@@ -37,7 +37,10 @@ export interface BoxSimulator {
   /** The origin, e.g. 'http://127.0.0.1:43121', with no trailing slash. */
   readonly url: string;
   readonly port: number;
-  /** Replaces generation, version, printers and scenario; omitted ones go back to their defaults. */
+  /**
+   * Replaces generation, version, printers and scenario; omitted ones go back to their defaults.
+   * Lists of faults start again from their first entry.
+   */
   configure(options: Omit<SimulatorOptions, 'port' | 'host' | 'now'>): void;
   /** Every request since start or the last clearRequests(), in order, control requests excluded. */
   requests(): RequestRecord[];
@@ -53,6 +56,8 @@ export async function startBoxSimulator(options: SimulatorOptions = {}): Promise
   assertConfiguration(initial);
   let configuration: BoxConfiguration = initial;
   let log: RequestRecord[] = [];
+  // Document GETs since the last configure, which pick the fault from a list of them.
+  let served: Record<DocumentKind, number> = { discovery: 0, status: 0 };
   const startedAt = now();
   const timers = new Timers();
   const sockets = new Set<Socket>();
@@ -75,6 +80,7 @@ export async function startBoxSimulator(options: SimulatorOptions = {}): Promise
     configure(next: BoxConfiguration) {
       assertConfiguration(next);
       configuration = { ...next };
+      served = { discovery: 0, status: 0 };
     },
     requests: () => [...log],
     clearRequests() {
@@ -110,7 +116,7 @@ export async function startBoxSimulator(options: SimulatorOptions = {}): Promise
     const kind = documentAt(path);
     if (kind !== undefined && request.method === 'GET') {
       const forms = kind === 'discovery' ? discoveryForms(snapshot()) : statusForms(snapshot());
-      const fault = configuration.scenario?.[kind] ?? {};
+      const fault = faultFor(configuration.scenario?.[kind], served[kind]++);
       deliver(request, response, documentAnswer(forms, fault), fault, timers);
       return;
     }

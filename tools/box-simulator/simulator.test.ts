@@ -326,6 +326,68 @@ describe('faults', () => {
     check(answer, Buffer.from(await answer.arrayBuffer()), simulator.statusDocument());
   });
 
+  it('sends the bytes of a base64 body as they are, under the charset it is told', async () => {
+    const bytes = Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0xc3, 0x28, 0x7d]);
+    const simulator = await start({
+      scenario: { status: { body: { base64: bytes.toString('base64') }, charset: 'iso-8859-1' } },
+    });
+    const answer = await fetch(`${simulator.url}${jsonPath}`);
+
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('sends a redirect with its Location and follows nothing itself', async () => {
+    const simulator = await start({
+      scenario: { status: { statusCode: 301, location: '/html/moved.json' } },
+    });
+    const answer = await fetch(`${simulator.url}${jsonPath}`, { redirect: 'manual' });
+
+    expect([answer.status, answer.headers.get('location')]).toEqual([301, '/html/moved.json']);
+    expect(simulator.requests().map((request) => request.path)).toEqual([jsonPath]);
+  });
+
+  it('cuts the body off after the given bytes with a reset', async () => {
+    const simulator = await start({
+      now: fixedClock,
+      scenario: { status: { resetAfterBytes: 40 } },
+    });
+    const whole = Buffer.from(JSON.stringify(simulator.statusDocument()), 'utf8');
+    const answer = await fetch(`${simulator.url}${jsonPath}`);
+    const reader = (answer.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+
+    expect([answer.status, answer.headers.get('content-length')]).toEqual([
+      200,
+      String(whole.length),
+    ]);
+    expect(Buffer.from(first.value ?? []).toString('utf8')).toBe(
+      whole.subarray(0, 40).toString('utf8'),
+    );
+    await expect(reader.read()).rejects.toThrow();
+  });
+
+  it('plays a list of faults one per request, repeats the last, and starts again on configure', async () => {
+    const scenario: Scenario = {
+      status: [{ statusCode: 503 }, { body: { raw: '{"printers":[]}' } }],
+    };
+    const simulator = await start({ scenario });
+    const answers = async (count: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const answer = await fetch(`${simulator.url}${jsonPath}`);
+        seen.push(`${answer.status} ${(await answer.text()).length > 20 ? 'fleet' : 'empty'}`);
+      }
+      return seen;
+    };
+    // The discovery has no list, so it does not move the status list on.
+    await fetch(`${simulator.url}${discoveryPath}`);
+
+    expect(await answers(3)).toEqual(['503 fleet', '200 empty', '200 empty']);
+    simulator.configure({ scenario });
+    expect(await answers(1)).toEqual(['503 fleet']);
+  });
+
   it.each([
     { document: 'discovery', path: discoveryPath },
     { document: 'status', path: jsonPath },
@@ -401,7 +463,16 @@ describe('control and lifecycle', () => {
     expect((await configure(JSON.stringify({ generation: 1, printers: 2, scenario }))).status).toBe(
       204,
     );
-    for (const bad of ['{"generation":', '{"generation":4}', '{"printer":3}', '[]']) {
+    const badFaults = [
+      [],
+      { resetAfterBytes: -1 },
+      { resetAfterBytes: 1.5 },
+      { body: { base64: 'not base64!' } },
+      { body: { base64: 'AA==', raw: '' } },
+      { location: 'two\nlines' },
+      [{ delayMs: 10 }, 'slow'],
+    ].map((status) => JSON.stringify({ scenario: { status } }));
+    for (const bad of ['{"generation":', '{"generation":4}', '{"printer":3}', '[]', ...badFaults]) {
       expect([bad, (await configure(bad)).status]).toEqual([bad, 400]);
     }
     const configured = await fetch(`${simulator.url}${txtPath}`);

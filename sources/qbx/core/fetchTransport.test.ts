@@ -26,6 +26,11 @@ const routes: Record<string, Route> = {
   '/latin1-named': (_, res) =>
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=ISO-8859-1' }).end(latin1Body),
   '/not-found': (_, res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).end('gone'),
+  '/moved': (_, res) =>
+    res.writeHead(301, { Location: '/utf8', 'Content-Type': 'text/plain' }).end('moved'),
+  '/found': (_, res) => res.writeHead(302, { Location: `${base}/utf8` }).end(),
+  '/temporary': (_, res) => res.writeHead(307, { Location: '/utf8' }).end(),
+  '/permanent': (_, res) => res.writeHead(308, { Location: '/utf8' }).end(),
   '/slow-body': (_, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('{"printers":');
@@ -77,6 +82,20 @@ describe('fetchTransport', () => {
     expect(await get(`${base}/not-found`, 2000)).toEqual({ statusCode: 404, body: 'gone' });
     expect(seen).toEqual(['/not-found']);
   });
+
+  it.each([
+    ['/moved', 301, 'moved'],
+    ['/found', 302, ''],
+    ['/temporary', 307, ''],
+    ['/permanent', 308, ''],
+  ])(
+    'does not follow the redirect of %s: one request, its status passed on',
+    async (path, status, body) => {
+      seen.length = 0;
+      expect(await get(base + path, 2000)).toEqual({ statusCode: status, body });
+      expect(seen).toEqual([path]);
+    },
+  );
 
   it.each([
     ['a body that trickles past the limit', '/slow-body'],

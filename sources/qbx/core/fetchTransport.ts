@@ -15,7 +15,9 @@ export function fetchTransport(fetchImpl: typeof fetch = globalThis.fetch): Http
         signal: controller.signal,
         cache: 'no-store',
         credentials: 'omit',
-        redirect: 'follow',
+        // One GET per call: a redirect is an answer like any other that is not 200. The
+        // browser hides it as an opaque answer with status 0 and no body; Node passes the 3xx.
+        redirect: 'manual',
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {

@@ -74,7 +74,7 @@ describe('nativeTransport', () => {
     expect(await nativeTransport(plugin)(url, 1000)).toEqual({ statusCode: 200, body: expected });
   });
 
-  it('asks for one GET of the raw bytes, with the limit on connecting and reading', async () => {
+  it('asks for one GET of the raw bytes, with the limit on connecting and reading, no redirects', async () => {
     const { plugin, calls } = standIn(async () => base64Answer(utf8Bytes, {}));
     await nativeTransport(plugin)(url, 5000);
     expect(calls).toEqual([
@@ -84,11 +84,16 @@ describe('nativeTransport', () => {
         responseType: 'arraybuffer',
         connectTimeout: 5000,
         readTimeout: 5000,
+        disableRedirects: true,
       }),
     ]);
   });
 
   it.each([
+    [
+      'a redirect that it was told not to follow',
+      base64Answer(Buffer.from('gone'), { Location: 'http://127.0.0.1:9/elsewhere' }, 301),
+    ],
     ['a 404 whose body iOS sends in base64', base64Answer(Buffer.from('gone'), {}, 404)],
     [
       'a 500 whose body Android read from its error stream as text',

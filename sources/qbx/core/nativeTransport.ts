@@ -33,6 +33,8 @@ async function send(plugin: NativeHttp, url: string, timeLimitMs: number): Promi
       responseType: 'arraybuffer',
       connectTimeout: timeLimitMs,
       readTimeout: timeLimitMs,
+      // One GET per call: a redirect comes back as its own answer, which is not 200.
+      disableRedirects: true,
       // What the browser sends for fetch's no-store; iOS's URL loading would cache GETs otherwise.
       headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
     });

@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { Fault } from '../../tools/box-simulator/index.ts';
+import { appSession, eventually, simulator, type AppPage } from '../harness.ts';
+import { connectPrompt, mountedRows, notConnectedText, spinner } from '../screen.ts';
+
+export { boxName } from '../../tools/box-simulator/fleet.ts';
+
+// What a hostile scenario reads off the screen and the request log, and how it words it.
+
+export const discoveryPath = '/html/qbx.json';
+export const statusPath = '/html/printer_status.json';
+
+/** Counts every not-connected notice from page load on, each toast element once. */
+export async function watchNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const notices = { count: 0, texts: [] as string[] };
+    Object.assign(window, { noticesSeen: notices });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('ion-toast')) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        notices.count++;
+        notices.texts.push(String((toast as HTMLElement & { message?: unknown }).message ?? ''));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export interface Observed {
+  /** Entries of the list (its set size); 0 when it shows the connect prompt. */
+  readonly entries: number;
+  readonly prompt: boolean;
+  /** The first title line of each mounted row, in list order. */
+  readonly titles: string[];
+  /** Title and detail of each mounted row, for comparing whole screens. */
+  readonly rows: string[];
+  readonly notices: number;
+  /** Every notice so far was the not-connected one. */
+  readonly noticesRight: boolean;
+  readonly spinning: boolean;
+  /** The GET paths in the simulator's log. */
+  readonly requests: string[];
+  readonly pageErrors: string[];
+}
+
+export async function observe(app: AppPage): Promise<Observed> {
+  const { page } = app;
+  const mounted = await mountedRows(page);
+  const items = page.getByRole('listitem');
+  const setSize =
+    (await items.count()) === 0 ? null : await items.first().getAttribute('aria-setsize');
+  const notices = await page.evaluate(
+    () => (window as unknown as { noticesSeen: { count: number; texts: string[] } }).noticesSeen,
+  );
+  return {
+    entries: Number(setSize ?? 0),
+    prompt: await page.getByText(connectPrompt, { exact: true }).isVisible(),
+    titles: mounted.map((row) => row.title.split('\n')[0] ?? ''),
+    rows: mounted.map((row) => `${row.title} | ${row.detail}`),
+    notices: notices.count,
+    noticesRight: notices.texts.every((text) => text === notConnectedText),
+    spinning: (await spinner(page).count()) > 0,
+    requests: await simulator.requestedPaths(),
+    pageErrors: app.pageErrors.map((error) => error.message),
+  };
+}
+
+/** What the screen showed, in words: the notice, then the list. */
+export function showed(observed: Observed): string {
+  const notice =
+    observed.notices === 0
+      ? 'no notice'
+      : `notice ×${observed.notices}${observed.noticesRight ? '' : ' (wrong text)'}`;
+  const list = observed.prompt
+    ? 'connect prompt'
+    : `${observed.entries} rows (${firstAndLast(observed.titles)})`;
+  const spinning = observed.spinning ? '; indicator still spinning' : '';
+  const errors = observed.pageErrors.length === 0 ? '' : `; page error: ${observed.pageErrors[0]}`;
+  return `${notice}; ${list}${spinning}${errors}`;
+}
+
+/**
+ * What the list kept compared with the screen before the fault, the requests made, and those of
+ * the next refresh, which show whether the fault left an address behind.
+ */
+export function kept(before: Observed | undefined, after: Observed, next?: Observed): string {
+  const parts = [`requests: ${requestsText(after)}`];
+  if (before !== undefined) {
+    const same =
+      before.rows.join('\n') === after.rows.join('\n') && before.entries === after.entries;
+    parts.unshift(
+      same
+        ? `${before.entries} rows unchanged`
+        : after.prompt
+          ? `${before.entries} rows emptied`
+          : `${before.entries} rows replaced by ${after.entries}`,
+    );
+  }
+  if (next !== undefined) parts.push(`the next refresh: ${requestsText(next)}`);
+  return parts.join('; ');
+}
+
+function requestsText(observed: Observed): string {
+  return observed.requests.map((path) => path.replace('/html/', '')).join(', ') || 'none';
+}
+
+function firstAndLast(titles: string[]): string {
+  if (titles.length <= 2) return titles.join(', ');
+  return `${titles[0]} … ${titles[titles.length - 1]}`;
+}
+
+/** Presses the refresh button and waits for its indicator to come and go. */
+export async function pressRefresh(page: Page, timeoutMs = 12_000): Promise<void> {
+  await page.getByRole('button', { name: 'Refresh status' }).click();
+  await spinner(page).waitFor({ timeout: 2000 });
+  await spinner(page).waitFor({ state: 'detached', timeout: timeoutMs });
+}
+
+/** Waits until the log holds `count` GETs, then a little more, so none is still on its way. */
+export async function settleAfterRequests(count: number, timeoutMs = 10_000): Promise<void> {
+  await eventually(
+    `${count} requests`,
+    async () => (await simulator.requestedPaths()).length >= count,
+    timeoutMs,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+/** The size in bytes of what the simulator serves at `path` now; the request is logged. */
+export async function documentSize(path: string): Promise<number> {
+  const answer = await fetch(new URL(path, inject('simulatorUrl')));
+  return (await answer.arrayBuffer()).byteLength;
+}
+
+/** Opens the app and waits for the start-up refresh's three entries: two printers and the box. */
+export async function openWithRows(
+  session: ReturnType<typeof appSession>,
+): Promise<{ app: AppPage; before: Observed }> {
+  const app = await session.open({ beforeLoad: watchNotices });
+  await app.page.getByRole('listitem').nth(2).waitFor();
+  return { app, before: await observe(app) };
+}
+
+/** Presses the refresh button with the next status answers as `status` says; the screen then. */
+export async function refreshInto(app: AppPage, status: Fault, printers = 2): Promise<Observed> {
+  await simulator.configure({ printers, scenario: { status } });
+  await simulator.clearRequests();
+  await pressRefresh(app.page);
+  // A notice mounts a moment after the refresh that shows it has ended.
+  await app.page.waitForTimeout(400);
+  return observe(app);
+}
