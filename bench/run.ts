@@ -1,0 +1,69 @@
+// `npm run bench`: the app's speed and weight against hand-written floors, on loopback only.
+import { cp } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBoxSimulator } from '../tools/box-simulator/index.ts';
+import { launchChromium } from '../tools/chromium.ts';
+import { serveBuild } from '../tools/serve-build.ts';
+import { parseArgs } from './args.ts';
+import { measureDecode } from './decode.ts';
+import { measureFirstRow, type Pages } from './firstRow.ts';
+import { describeMachine } from './machine.ts';
+import { Progress } from './progress.ts';
+import { measureRefresh } from './refresh.ts';
+import { writeResults } from './results.ts';
+import { measureScale } from './scale.ts';
+import { measureScroll } from './scroll.ts';
+import { formatTable, ratioOf, verdictOf, type Row } from './table.ts';
+import { measureWeight } from './weight.ts';
+
+const options = parseArgs(process.argv.slice(2));
+const progress = new Progress();
+const started = new Date();
+const rows: Row[] = [];
+const extra: Record<string, unknown> = {};
+
+const box = await startBoxSimulator();
+const served = await serveBuild({ qbxAddress: box.url });
+progress.step(`build served at ${served.url}, simulator at ${box.url}`);
+await cp(fileURLToPath(new URL('floor/', import.meta.url)), join(served.outDir, 'floor'), {
+  recursive: true,
+});
+const pages: Pages = {
+  app: served.url,
+  floor: `${served.url}floor/index.html?box=${encodeURIComponent(box.url)}`,
+};
+const browser = await launchChromium();
+const { runs, only, profile } = options;
+try {
+  if (only.has('decode')) rows.push(...(await measureDecode(box, runs, progress)));
+  if (only.has('first-row'))
+    rows.push(...(await measureFirstRow(browser, box, pages, runs, progress, profile)));
+  if (only.has('scale'))
+    rows.push(...(await measureScale(browser, box, pages.app, runs, progress, profile)));
+  if (only.has('scroll'))
+    rows.push(...(await measureScroll(browser, box, pages.app, runs, progress, profile)));
+  if (only.has('refresh'))
+    rows.push(...(await measureRefresh(browser, box, pages, runs, progress, profile)));
+  if (only.has('weight')) {
+    const weight = await measureWeight(browser, box, pages.app, served.outDir);
+    rows.push(...weight.rows);
+    extra.beforeFirstRow = weight.beforeFirstRow;
+  }
+} finally {
+  await browser.close();
+  await served.close();
+  await box.close();
+}
+
+rows.sort((a, b) => a.section.localeCompare(b.section));
+const machine = describeMachine(started);
+const table = formatTable(rows);
+process.stdout.write(`${machine}\n\n${table}\n`);
+const file = await writeResults(started, {
+  machine,
+  options: { runs, only: [...only], profile },
+  rows: rows.map((row) => ({ ...row, ratio: ratioOf(row), verdict: verdictOf(row) })),
+  ...extra,
+});
+progress.step(`figures written to ${file}`);

@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+import type { BoxSimulator } from '../tools/box-simulator/index.ts';
+import { timingSource } from './firstRow.ts';
+import { timeLoad, type Load, type SettledList } from './load.ts';
+import type { Progress } from './progress.ts';
+import { summarize } from './stats.ts';
+import type { Row } from './table.ts';
+
+const sizes = [10, 1_000, 10_000] as const;
+// The list's overscan is 4 positions, and every row is followed by a divider position: at most
+// 2 rows beyond each edge of the view.
+const overscanRows = 4;
+
+/** Measurement 2: cold loads with 10, 1,000 and 10,000 printers, taking turns. */
+export async function measureScale(
+  browser: Browser,
+  box: BoxSimulator,
+  appUrl: string,
+  runs: number,
+  progress: Progress,
+  profile: boolean,
+): Promise<Row[]> {
+  const loads = new Map<number, Load[]>(sizes.map((size) => [size, []]));
+  for (let run = 0; run < runs; run++) {
+    for (const size of sizes) {
+      box.configure({ printers: size });
+      loads.get(size)?.push(await timeLoad(browser, appUrl, { settle: true }));
+    }
+    progress.step(`scale ${run + 1}/${runs}`);
+  }
+  if (profile) {
+    box.configure({ printers: 10_000 });
+    await timeLoad(browser, appUrl, { profileName: 'first-row-10000' });
+  }
+  const timeOf = (size: number) => summarize((loads.get(size) ?? []).map((l) => l.firstRow.time));
+  const small = timeOf(10);
+  const large = timeOf(10_000);
+  const rows: Row[] = sizes.map((size) => ({
+    section: '2',
+    name: `time to first row, ${size.toLocaleString('en-US')} printers`,
+    unit: 'ms',
+    figure: timeOf(size),
+  }));
+  rows.push({
+    section: '2',
+    name: 'time to first row, 10,000 vs 10 printers',
+    unit: 'ms',
+    figure: large,
+    baseline: small,
+    check: { value: large.median / small.median, limit: 1.2, text: 'ratio ≤ 1.2' },
+    note: timingSource([...loads.values()].flat()),
+  });
+  for (const size of sizes) {
+    const settled = (loads.get(size) ?? []).flatMap((load) => load.settled ?? []);
+    const mounted = summarize(settled.map((list) => list.mountedRows));
+    const limit = Math.max(...settled.map(screenful)) + overscanRows;
+    rows.push({
+      section: '2',
+      name: `mounted rows, ${size.toLocaleString('en-US')} printers`,
+      unit: 'rows',
+      figure: mounted,
+      check: { value: mounted.max, limit, text: `≤ ${limit} (screenful + ${overscanRows})` },
+      ...(size === 10_000
+        ? {
+            note: `screenful = ceil(view ${settled[0]?.viewHeight ?? '?'} px / row ${settled[0]?.rowHeight ?? '?'} px); overscan assumed 4 positions = 2 rows each side; judged on each size's max`,
+          }
+        : {}),
+    });
+  }
+  return rows;
+}
+
+function screenful(list: SettledList): number {
+  return Math.ceil(list.viewHeight / list.rowHeight);
+}
