@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { heapAfterGc } from '../tools/heap.ts';
 import type { BoxSimulator } from '../tools/box-simulator/index.ts';
 import { firstRowPainted, openPhonePage, type PhonePage } from './browser.ts';
 import type { Pages } from './firstRow.ts';
@@ -68,9 +69,11 @@ export async function measureRefresh(
   const floorFigure = summarize(floorTimes);
   box.configure({ printers });
   const heap = await measureHeap(browser, pages.app, progress);
-  const after10 = heap.get(10) ?? Number.NaN;
-  const after500 = heap.get(500) ?? Number.NaN;
-  const curve = [...heap].map(([at, bytes]) => `${(bytes / 1e6).toFixed(2)} MB after ${at}`);
+  const after10 = heap.get(10);
+  const after500 = heap.get(500);
+  if (after10 === undefined || after500 === undefined) throw new Error('heap checkpoints missing');
+  const curve = (part: 'used' | 'scriptHeld') =>
+    [...heap].map(([at, sizes]) => `${(sizes[part] / 1e6).toFixed(2)} MB after ${at}`).join(', ');
   return [
     {
       section: '5',
@@ -85,10 +88,19 @@ export async function measureRefresh(
       section: '5',
       name: `JS heap after GC, after 500 vs 10 refreshes of ${printers.toLocaleString('en-US')} printers`,
       unit: 'MB',
-      figure: single(after500 / 1e6),
-      baseline: single(after10 / 1e6),
-      check: { value: after500 / after10, limit: 1.1, text: 'ratio ≤ 1.1' },
-      note: `one page; Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (MB = 10^6 bytes): ${curve.join(', ')}`,
+      figure: single(after500.used / 1e6),
+      baseline: single(after10.used / 1e6),
+      check: { value: after500.used / after10.used, limit: 1.1, text: 'ratio ≤ 1.1' },
+      note: `one page; Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (MB = 10^6 bytes): ${curve('used')}`,
+    },
+    {
+      section: '5',
+      name: `JS heap less compiled code, after 500 vs 10 refreshes of ${printers.toLocaleString('en-US')} printers`,
+      unit: 'MB',
+      figure: single(after500.scriptHeld / 1e6),
+      baseline: single(after10.scriptHeld / 1e6),
+      check: { value: after500.scriptHeld / after10.scriptHeld, limit: 1.1, text: 'ratio ≤ 1.1' },
+      note: `heap snapshot self sizes of every node but types code and native: ${curve('scriptHeld')}`,
     },
   ];
 }
@@ -148,7 +160,7 @@ const heapCheckpoints = [10, 100, 250, 500] as const;
 /** The app's heap after a forced GC, at each checkpoint of refreshes in one page. */
 async function measureHeap(browser: Browser, appUrl: string, progress: Progress) {
   const phone = await openLoaded(browser, appUrl);
-  const heap = new Map<number, number>();
+  const heap = new Map<number, { used: number; scriptHeld: number }>();
   try {
     let done = 0;
     for (const checkpoint of heapCheckpoints) {
@@ -178,11 +190,4 @@ function refreshTimes(page: Page, count: number): Promise<void> {
       while (document.querySelector('.refresh-indicator') !== null) await frame();
     }
   }, count);
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }

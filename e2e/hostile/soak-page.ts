@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { heapAfterGc } from '../../tools/heap.ts';
 
 // Counters and measurements for a long run of refreshes in one page.
 
@@ -84,36 +85,11 @@ export async function footprint(page: Page): Promise<Footprint> {
   }
   const session = await page.context().newCDPSession(page);
   try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    const { used, scriptHeld } = await heapAfterGc(session);
     const { jsEventListeners } = await session.send('Memory.getDOMCounters');
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const chunks: string[] = [];
-    session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    const scriptHeld = sizeBesides(JSON.parse(chunks.join('')) as HeapSnapshot, ['code', 'native']);
-    return { domNodes, heapUsed: usedSize, scriptHeld, listeners: jsEventListeners };
+    return { domNodes, heapUsed: used, scriptHeld, listeners: jsEventListeners };
   } finally {
     await session.detach();
   }
-}
-
-/** The parts of V8's heap snapshot format read here. */
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-/** The self sizes of every node whose type is not one of `leftOut`. */
-function sizeBesides(heap: HeapSnapshot, leftOut: string[]): number {
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let total = 0;
-  for (let node = 0; node < heap.nodes.length; node += fields.length) {
-    const type = types[heap.nodes[node + typeAt] ?? -1];
-    if (type !== undefined && !leftOut.includes(type)) total += heap.nodes[node + sizeAt] ?? 0;
-  }
-  return total;
 }
