@@ -91,7 +91,9 @@ function seen(entry: Printer): Entry {
   expect(entry).toBeInstanceOf(Printer);
   expect(entry.isPrinter).toBe(!entry.isServer);
   const { isServer, ...fields } = { ...entry };
-  const texts = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+  const texts = Object.fromEntries(
+    Object.entries(fields).filter((field): field is [string, string] => field[1] !== undefined),
+  );
   return { isServer, texts };
 }
 

@@ -35,31 +35,31 @@ export type PrinterField = (typeof printerFields)[number][0];
  * `undefined` is an absent field, which is not the same as an empty text.
  */
 export class Printer {
-  colorDataVer?: string;
-  copiesRemaining?: string;
-  counterA?: string;
-  counterB?: string;
-  counterL?: string;
-  counterM?: string;
-  cupsQueueName?: string;
-  firmwareVer?: string;
-  halfPanelAvailable?: string;
-  headTemp?: string;
-  humidity?: string;
-  lastPrinterStatusChange?: string;
-  mediaCapacity?: string;
-  mediaLot?: string;
-  mediaType?: string;
-  name?: string;
-  paperType?: string;
-  rawStatus?: string;
-  remainingMedia?: string;
-  serialNumber?: string;
-  server?: string;
-  serverName?: string;
-  serverVersion?: string;
-  statusString?: string;
-  time?: string;
+  colorDataVer: string | undefined;
+  copiesRemaining: string | undefined;
+  counterA: string | undefined;
+  counterB: string | undefined;
+  counterL: string | undefined;
+  counterM: string | undefined;
+  cupsQueueName: string | undefined;
+  firmwareVer: string | undefined;
+  halfPanelAvailable: string | undefined;
+  headTemp: string | undefined;
+  humidity: string | undefined;
+  lastPrinterStatusChange: string | undefined;
+  mediaCapacity: string | undefined;
+  mediaLot: string | undefined;
+  mediaType: string | undefined;
+  name: string | undefined;
+  paperType: string | undefined;
+  rawStatus: string | undefined;
+  remainingMedia: string | undefined;
+  serialNumber: string | undefined;
+  server: string | undefined;
+  serverName: string | undefined;
+  serverVersion: string | undefined;
+  statusString: string | undefined;
+  time: string | undefined;
   isServer = false;
 
   get isPrinter(): boolean {
@@ -72,18 +72,39 @@ export class Printer {
    * throws a TypeError and no entry is produced.
    */
   static fromJson(object: Readonly<Record<string, unknown>>): Printer {
-    const printer = new Printer();
-    for (const [field, member] of printerFields) {
-      if (!Object.hasOwn(object, member)) continue;
-      const value = object[member];
-      if (value === null) continue;
-      if (typeof value !== 'string') {
-        throw new TypeError(
-          `printer member "${member}" is ${describeJson(value)}, not a string or null`,
-        );
-      }
-      printer[field] = value;
+    // Spelled out rather than a loop over printerFields: stores by a computed name made
+    // reading a 10,000-printer document about half as fast again.
+    // Own members only. JSON.parse makes plain objects, and Object.prototype has none of
+    // these names, so only other objects need copying to a prototype-free map first.
+    if (Object.getPrototypeOf(object) !== Object.prototype) {
+      object = Object.assign(Object.create(null) as Record<string, unknown>, object);
     }
+    const printer = new Printer();
+    printer.colorDataVer = text(object, 'ColorDataVer');
+    printer.copiesRemaining = text(object, 'CopiesRemaining');
+    printer.counterA = text(object, 'CounterA');
+    printer.counterB = text(object, 'CounterB');
+    printer.counterL = text(object, 'CounterL');
+    printer.counterM = text(object, 'CounterM');
+    printer.cupsQueueName = text(object, 'CupsQueueName');
+    printer.firmwareVer = text(object, 'FirmwareVer');
+    printer.halfPanelAvailable = text(object, 'HalfPanelAvailable');
+    printer.headTemp = text(object, 'HeadTemp');
+    printer.humidity = text(object, 'Humidity');
+    printer.lastPrinterStatusChange = text(object, 'LastPrinterStatusChange');
+    printer.mediaCapacity = text(object, 'MediaCapacity');
+    printer.mediaLot = text(object, 'MediaLot');
+    printer.mediaType = text(object, 'MediaType');
+    printer.name = text(object, 'Name');
+    printer.paperType = text(object, 'PaperType');
+    printer.rawStatus = text(object, 'RawStatus');
+    printer.remainingMedia = text(object, 'RemainingMedia');
+    printer.serialNumber = text(object, 'SerialNumber');
+    printer.server = text(object, 'Server');
+    printer.serverName = text(object, 'ServerName');
+    printer.serverVersion = text(object, 'ServerVersion');
+    printer.statusString = text(object, 'StatusString');
+    printer.time = text(object, 'Time');
     return printer;
   }
 
@@ -102,6 +123,14 @@ export class Printer {
     setIfPresent(server, 'serialNumber', first.serverVersion);
     list.push(server);
   }
+}
+
+/** A member's text; undefined when it is missing or null; a TypeError for any other value. */
+function text(object: Readonly<Record<string, unknown>>, member: string): string | undefined {
+  const value = object[member];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new TypeError(`printer member "${member}" is ${describeJson(value)}, not a string or null`);
 }
 
 function setIfPresent(printer: Printer, field: PrinterField, value: string | undefined): void {
