@@ -1,19 +1,73 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { realBoxAddress } from './sources/qbx/core/realBoxAddress.ts';
+import { contentSecurityPolicy } from './tools/csp.ts';
 import { qbxAddressFromEnv } from './tools/qbx-address.ts';
 import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 
+/**
+ * Ionic React's index defines these components when it loads, used or not, so tree shaking
+ * keeps them all. The app renders none of them: the build gives them a definition that
+ * defines nothing.
+ */
+const unusedIonicComponents = [
+  'ion-back-button',
+  'ion-nav',
+  'ion-router-outlet',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+];
+
+function leaveOutUnusedIonicComponents(): Plugin {
+  const stub = '\0unused-ionic-component';
+  const pattern = new RegExp(`^@ionic/core/components/(${unusedIonicComponents.join('|')})\\.js$`);
+  return {
+    name: 'leave-out-unused-ionic-components',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (pattern.test(id) ? stub : null),
+    load: (id) => (id === stub ? 'export function defineCustomElement() {}' : null),
+  };
+}
+
+/** The policy goes into built pages only: the dev server's React refresh runs inline scripts. */
+function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(boxOrigin),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+const qbxAddress = qbxAddressFromEnv();
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    leaveOutUnusedIonicComponents(),
+    contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
+  ],
   base: './',
   publicDir: false,
   define: {
-    __QBX_ADDRESS__: JSON.stringify(qbxAddressFromEnv()),
+    __QBX_ADDRESS__: JSON.stringify(qbxAddress),
     __QBX_TIME_LIMIT_MS__: JSON.stringify(qbxTimeLimitFromEnv()),
   },
   build: {
     outDir: 'dist',
-    // One chunk (about 180 KB gzipped), read from the app's own bundle on the phone.
+    // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
+    // connect-src (the box alone) refuses; they load the scripts all the same.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {

@@ -16,20 +16,23 @@ const buttonStyle = {
 
 /** The title bar's one action: opens the About page. */
 export function InfoAction({ state }: { state: Velk_TarvelState }) {
-  const context = usePageContext();
+  const { context, page } = usePageContext();
   return (
-    <IonButton
-      title="App Info"
-      aria-label="App Info"
-      style={buttonStyle}
-      onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
-    >
-      <IonIcon
-        slot="icon-only"
-        icon={informationCircleOutline}
-        style={{ fontSize: 24 }}
-        aria-hidden="true"
-      />
-    </IonButton>
+    <>
+      <IonButton
+        title="App Info"
+        aria-label="App Info"
+        style={buttonStyle}
+        onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={informationCircleOutline}
+          style={{ fontSize: 24 }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      {page}
+    </>
   );
 }

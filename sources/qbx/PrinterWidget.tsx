@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { mdiAlertOctagon } from '@mdi/js';
 import { warning } from 'ionicons/icons';
 import type { Printer } from '../printer/printer.ts';
@@ -11,6 +12,7 @@ import {
   _statusColor,
   _subTitle,
   _title,
+  sameRow,
   type OverlayIcon,
 } from './row.ts';
 import './PrinterWidget.css';
@@ -19,34 +21,40 @@ import './PrinterWidget.css';
 const alertOctagon = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${mdiAlertOctagon}"/></svg>`;
 const badgeGlyphs: Record<OverlayIcon['icon'], string> = { warning, report: alertOctagon };
 
-/** One row of the status list: a printer, or the box itself. */
-export function PrinterWidget({ printer }: { printer: Printer }) {
-  const status = _statusColor(printer);
-  return (
-    <div className="printer-row">
-      {status === null ? (
-        <div className="status-bar" aria-hidden="true" />
-      ) : (
-        <div
-          className="status-bar"
-          role="img"
-          aria-label={status.description}
-          style={{ backgroundColor: status.color }}
-        />
-      )}
-      {_getPrinterImageWithOverlay(printer)}
-      <div className="row-texts">
-        {/* Element Timing marks when the first row's text is painted, for the benchmarks. */}
-        <div className="row-title" style={_biggerFont} elementtiming="row-title">
-          {_title(printer)}
-        </div>
-        <div className="row-detail" style={_smallerFont}>
-          {_subTitle(printer)}
+/**
+ * One row of the status list: a printer, or the box itself. The list renders again at every
+ * scroll step and every refresh; a row whose entry shows what it showed is not rendered again.
+ */
+export const PrinterWidget = memo(
+  function PrinterWidget({ printer }: { printer: Printer }) {
+    const status = _statusColor(printer);
+    return (
+      <div className="printer-row">
+        {status === null ? (
+          <div className="status-bar" aria-hidden="true" />
+        ) : (
+          <div
+            className="status-bar"
+            role="img"
+            aria-label={status.description}
+            style={{ backgroundColor: status.color }}
+          />
+        )}
+        {_getPrinterImageWithOverlay(printer)}
+        <div className="row-texts">
+          {/* Element Timing marks when the first row's text is painted, for the benchmarks. */}
+          <div className="row-title" style={_biggerFont} elementtiming="row-title">
+            {_title(printer)}
+          </div>
+          <div className="row-detail" style={_smallerFont}>
+            {_subTitle(printer)}
+          </div>
         </div>
       </div>
-    </div>
-  );
-}
+    );
+  },
+  (before, after) => sameRow(before.printer, after.printer),
+);
 
 /** The picture, a quarter of the window wide, with the badge over it for a printer. */
 function _getPrinterImageWithOverlay(printer: Printer) {

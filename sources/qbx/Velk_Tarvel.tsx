@@ -7,13 +7,11 @@ import {
   IonIcon,
   IonPage,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Strings } from '../resources/strings.ts';
-import type { Notice } from './core/handles.ts';
 import { Velk_TarvelState } from './core/state.ts';
 import { InfoAction } from './InfoAction.tsx';
 import { RefreshIndicator } from './RefreshIndicator.tsx';
@@ -26,7 +24,7 @@ const refreshFabId = 'refresh-fab';
 export function Velk_Tarvel() {
   const [state] = useState(() => new Velk_TarvelState());
   useStateChanges(state);
-  const notice = useFrame(state);
+  useFrame(state);
   useEffect(() => state.attach(), [state]);
 
   const content = useRef<HTMLIonContentElement>(null);
@@ -72,25 +70,6 @@ export function Velk_Tarvel() {
           </IonFabButton>
         </IonFab>
       </IonContent>
-      {notice !== null && (
-        <IonToast
-          key={notice.id}
-          isOpen
-          message={notice.notice.text}
-          duration={notice.notice.durationMs}
-          position="bottom"
-          // A floating notice stands clear of the refresh button, as on Android.
-          {...(notice.notice.floating ? { positionAnchor: refreshFabId } : {})}
-          className={notice.notice.floating ? 'notice notice-floating' : 'notice'}
-          style={
-            {
-              '--color': notice.notice.textColor,
-              '--background': notice.notice.backgroundColor,
-            } as CSSProperties
-          }
-          onDidDismiss={notice.dismissed}
-        />
-      )}
     </IonPage>
   );
 }
@@ -101,24 +80,23 @@ function useStateChanges(state: Velk_TarvelState): void {
   useEffect(() => state.subscribe(rerender), [state]);
 }
 
-interface ShownNotice {
-  readonly notice: Notice;
-  readonly id: number;
-  readonly dismissed: () => void;
-}
-
-/** Binds the frame to the state's handle; a new notice takes the place of one still shown. */
-function useFrame(state: Velk_TarvelState): ShownNotice | null {
-  const [shown, setShown] = useState<ShownNotice | null>(null);
+/**
+ * Binds the frame to the state's handle; a new notice takes the place of one still shown. The
+ * notice bar sits on the app's overlay layer, beneath any page pushed over this screen.
+ */
+function useFrame(state: Velk_TarvelState): void {
   useEffect(() => {
-    let id = 0;
+    let shown: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
     return state.frameHandle.bind({
       showNotice(notice) {
-        const mine = ++id;
-        const dismissed = () => setShown((current) => (current?.id === mine ? null : current));
-        setShown({ notice, id: mine, dismissed });
+        const previous = shown;
+        shown = import('./noticeBar.ts')
+          .then(async ({ presentNotice }) => {
+            (await previous)?.remove();
+            return presentNotice(notice, refreshFabId);
+          })
+          .catch(() => null);
       },
     });
   }, [state]);
-  return shown;
 }

@@ -9,6 +9,7 @@ import {
   _title,
   parseCount,
   rowColors,
+  sameRow,
   type DebugConsole,
 } from './row.ts';
 
@@ -196,5 +197,46 @@ describe('texts', () => {
     const server = createServerEntry({ ...fields, statusString: 'ignored', paperType: 'ignored' });
     expect(_title(server)).toBe(title);
     expect(_subTitle(server)).toBe(detail);
+  });
+});
+
+describe('sameRow', () => {
+  const shown = {
+    name: 'KT310',
+    statusString: 'Ready',
+    remainingMedia: '120',
+    rawStatus: '0',
+    paperType: '4x6',
+    serialNumber: 'S-1',
+    firmwareVer: '1.2',
+    counterL: '900',
+  };
+
+  it.each([
+    ['a new entry with the same shown members', createPrinter(shown), true],
+    [
+      'another member that the row does not show',
+      createPrinter({ ...shown, humidity: '40' }),
+      true,
+    ],
+    ['another status text', createPrinter({ ...shown, statusString: 'Printing' }), false],
+    ['another remaining count', createPrinter({ ...shown, remainingMedia: '36' }), false],
+    [
+      'a missing life count',
+      (() => {
+        const printer = createPrinter(shown);
+        printer.counterL = undefined;
+        return printer;
+      })(),
+      false,
+    ],
+    ['the server entry', createServerEntry(shown), false],
+  ])('%s', (_, after, same) => {
+    expect(sameRow(createPrinter(shown), after)).toBe(same);
+  });
+
+  it('never keeps the row of the server entry, which follows the box generation', () => {
+    const server = createServerEntry({ name: 'QBX-Hall', serialNumber: '2.1.0' });
+    expect(sameRow(server, server)).toBe(false);
   });
 });

@@ -134,3 +134,25 @@ export function _subTitle(printer: Printer): string {
     `\nLife count: ${text(printer.counterL)}`
   );
 }
+
+/** The members of a printer entry that its row shows. */
+const shownMembers = [
+  'name',
+  'statusString',
+  'remainingMedia',
+  'rawStatus',
+  'paperType',
+  'serialNumber',
+  'firmwareVer',
+  'counterL',
+] as const;
+
+/**
+ * Whether two printer entries give the same row, so one rendered row can stand for the other.
+ * Never for the server entry: its row also follows `currentServer`, and writes its console line
+ * at every render.
+ */
+export function sameRow(before: Printer, after: Printer): boolean {
+  if (before.isServer || after.isServer) return false;
+  return before === after || shownMembers.every((member) => before[member] === after[member]);
+}

@@ -1,8 +1,7 @@
+import { realBoxAddress } from './realBoxAddress.ts';
+
 declare const __QBX_ADDRESS__: string | null;
 declare const __QBX_TIME_LIMIT_MS__: number | null;
-
-/** The box's own address on the Wi-Fi network it provides. */
-export const realBoxAddress = 'http://192.168.77.1';
 
 /** Where the app looks for the box: QBX_ADDRESS at build time, else the real box. */
 export const boxAddress: string = __QBX_ADDRESS__ ?? realBoxAddress;
