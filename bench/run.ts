@@ -40,7 +40,7 @@ try {
   if (only.has('first-row'))
     rows.push(...(await measureFirstRow(browser, box, pages, runs, progress, profile)));
   if (only.has('scale'))
-    rows.push(...(await measureScale(browser, box, pages.app, runs, progress, profile)));
+    rows.push(...(await measureScale(browser, box, pages, runs, progress, profile)));
   if (only.has('scroll'))
     rows.push(...(await measureScroll(browser, box, pages.app, runs, progress, profile)));
   if (only.has('refresh'))

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { BoxSimulator } from '../tools/box-simulator/index.ts';
-import { timingSource } from './firstRow.ts';
+import { timingSource, type Pages } from './firstRow.ts';
 import { timeLoad, type Load, type SettledList } from './load.ts';
 import type { Progress } from './progress.ts';
 import { summarize } from './stats.ts';
@@ -15,22 +15,28 @@ const overscanRows = 4;
 export async function measureScale(
   browser: Browser,
   box: BoxSimulator,
-  appUrl: string,
+  pages: Pages,
   runs: number,
   progress: Progress,
   profile: boolean,
 ): Promise<Row[]> {
   const loads = new Map<number, Load[]>(sizes.map((size) => [size, []]));
+  // The floor page at both ends shows what the document's size alone costs.
+  const floorLoads = new Map<number, Load[]>([
+    [10, []],
+    [10_000, []],
+  ]);
   for (let run = 0; run < runs; run++) {
     for (const size of sizes) {
       box.configure({ printers: size });
-      loads.get(size)?.push(await timeLoad(browser, appUrl, { settle: true }));
+      loads.get(size)?.push(await timeLoad(browser, pages.app, { settle: true }));
+      floorLoads.get(size)?.push(await timeLoad(browser, pages.floor));
     }
     progress.step(`scale ${run + 1}/${runs}`);
   }
   if (profile) {
     box.configure({ printers: 10_000 });
-    await timeLoad(browser, appUrl, { profileName: 'first-row-10000' });
+    await timeLoad(browser, pages.app, { profileName: 'first-row-10000' });
   }
   const timeOf = (size: number) => summarize((loads.get(size) ?? []).map((l) => l.firstRow.time));
   const small = timeOf(10);
@@ -49,6 +55,18 @@ export async function measureScale(
     baseline: small,
     check: { value: large.median / small.median, limit: 1.2, text: 'ratio ≤ 1.2' },
     note: timingSource([...loads.values()].flat()),
+  });
+  const floorOf = (size: number) =>
+    summarize((floorLoads.get(size) ?? []).map((l) => l.firstRow.time));
+  const floorSmall = floorOf(10);
+  const floorLarge = floorOf(10_000);
+  rows.push({
+    section: '2',
+    name: 'floor page: time to first row, 10,000 vs 10 printers',
+    unit: 'ms',
+    figure: floorLarge,
+    baseline: floorSmall,
+    note: `ratio ${(floorLarge.median / floorSmall.median).toFixed(2)}, no target: the same two requests and decoding in plain DOM show what the document alone costs`,
   });
   for (const size of sizes) {
     const settled = (loads.get(size) ?? []).flatMap((load) => load.settled ?? []);
