@@ -42,7 +42,9 @@ export function recordRows(report: VitestReport, outcomes: OutcomeLine[]): Recor
     const faults = byTest.get(key) ?? new Map<string, OutcomeLine>();
     byTest.set(key, faults.set(outcome.fault, outcome));
   }
-  return report.testResults.flatMap((file) =>
+  // Files in name order, whatever order the run finished them in, so the record diffs well.
+  const files = [...report.testResults].sort((a, b) => a.name.localeCompare(b.name));
+  return files.flatMap((file) =>
     file.assertionResults.flatMap((test) => {
       const result = resultOf(test.status);
       const area = relative(root, file.name);
