@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../tools/box-simulator/index.ts';
-import { appSession, simulator } from '../harness.ts';
+import { appSession } from '../harness.ts';
 import { bytes, raw, utf8Bom } from './bodies.ts';
-import {
-  boxName,
-  discoveryPath,
-  kept,
-  observe,
-  pressRefresh,
-  settleAfterRequests,
-  showed,
-  statusPath,
-  watchNotices,
-} from './observe.ts';
+import { boxName, discoveryPath, kept, showed, startUpThenRefresh, statusPath } from './observe.ts';
 import { recordOutcome } from './record.ts';
 
 // The discovery runs only while no status address is known: at start-up, and on every refresh
@@ -159,18 +149,9 @@ const cases: { fault: string; discovery: Fault; expected: Expected }[] = [
 describe('discovery document faults at start-up', () => {
   for (const { fault, discovery, expected } of cases)
     it(fault, async () => {
-      await simulator.configure({ printers: 2, scenario: { discovery } });
-      const app = await session.open({ beforeLoad: watchNotices });
-      await settleAfterRequests(1);
       // A late or slow answer keeps the refresh going until the time limit.
-      if (discovery.delayMs !== undefined || discovery.trickleMs !== undefined) {
-        await app.page.waitForTimeout(5000);
-      }
-      const after = await observe(app);
-      await simulator.configure({ printers: 2 });
-      await simulator.clearRequests();
-      await pressRefresh(app.page);
-      const next = await observe(app);
+      const slow = discovery.delayMs !== undefined || discovery.trickleMs !== undefined;
+      const { after, next } = await startUpThenRefresh(session, discovery, slow ? 5000 : 0);
       recordOutcome({
         fault,
         showed: showed(after),

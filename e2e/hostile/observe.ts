@@ -152,3 +152,23 @@ export async function refreshInto(app: AppPage, status: Fault, printers = 2): Pr
   await app.page.waitForTimeout(400);
   return observe(app);
 }
+
+/**
+ * Starts the app with `discovery` as the discovery document's fault, waits `waitMs` more, and
+ * reads the screen; then presses refresh against a good box and reads it again.
+ */
+export async function startUpThenRefresh(
+  session: ReturnType<typeof appSession>,
+  discovery: Fault,
+  waitMs: number,
+): Promise<{ after: Observed; next: Observed }> {
+  await simulator.configure({ printers: 2, scenario: { discovery } });
+  const app = await session.open({ beforeLoad: watchNotices });
+  await settleAfterRequests(1);
+  if (waitMs > 0) await app.page.waitForTimeout(waitMs);
+  const after = await observe(app);
+  await simulator.configure({ printers: 2 });
+  await simulator.clearRequests();
+  await pressRefresh(app.page);
+  return { after, next: await observe(app) };
+}

@@ -7,14 +7,13 @@ import {
   discoveryPath,
   kept,
   observe,
+  type Observed,
   openWithRows,
-  pressRefresh,
   refreshInto,
-  settleAfterRequests,
   showed,
+  startUpThenRefresh,
   statusPath,
   watchNotices,
-  type Observed,
 } from './observe.ts';
 import { recordOutcome } from './record.ts';
 
@@ -180,16 +179,8 @@ describe('an answer after the time limit changes nothing', () => {
   ];
   for (const { fault, discovery } of lateDiscovery)
     it(fault, async () => {
-      await simulator.configure({ printers: 2, scenario: { discovery } });
-      const app = await session.open({ beforeLoad: watchNotices });
-      await settleAfterRequests(1);
       // Past the moment the late answer would have been complete.
-      await app.page.waitForTimeout(6000);
-      const after = await observe(app);
-      await simulator.configure({ printers: 2 });
-      await simulator.clearRequests();
-      await pressRefresh(app.page);
-      const next = await observe(app);
+      const { after, next } = await startUpThenRefresh(session, discovery, 6000);
       recordOutcome({
         fault,
         showed: showed(after),
