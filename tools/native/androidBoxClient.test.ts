@@ -171,7 +171,7 @@ describe('the Android box client on the JVM', () => {
 
   it('settles with the network code when the body does not fit in memory', async () => {
     const large = transportFaults.find((row) => row.name === '21 MB');
-    box.configure({ scenario: { status: large?.fault } });
+    box.configure({ scenario: { status: large?.fault ?? {} } });
     const small = new Driver(`${join(work, 'client')}:${join(work, 'driver')}`, '24m');
     try {
       expect(await small.get(address(), 15_000)).toMatchObject({
