@@ -67,6 +67,12 @@ export const transportFaults: readonly TransportFault[] = [
     outcome: 'timeout',
   },
   {
+    name: 'a reset before any answer',
+    fault: { reset: true },
+    timeLimitMs: quick,
+    outcome: 'network',
+  },
+  {
     name: 'a reset in mid-body',
     fault: { resetAfterBytes: 100 },
     timeLimitMs: quick,

@@ -1,6 +1,7 @@
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchTransport } from '../../sources/qbx/core/fetchTransport.ts';
@@ -160,6 +161,90 @@ describe('the Android box client on the JVM', () => {
     },
     60_000,
   );
+
+  describe('reads the framing of any HTTP/1.1 answer', () => {
+    // Raw answers the simulator does not send; each written as is, then the socket ends.
+    const raw: Record<string, string> = {
+      '/chunked':
+        'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '4;x=1\r\nCaf\xe9\r\n2\r\n\x80!\r\n0\r\nTrailer: yes\r\n\r\n',
+      '/until-close':
+        'HTTP/1.0 200 OK\r\nContent-Type: text/plain; charset=iso-8859-1\r\n\r\nCaf\xe9',
+      '/interim':
+        'HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 404 Not Found\r\nContent-Length: 4\r\n\r\ngone',
+      '/bare-lf': 'HTTP/1.1 200 OK\nContent-Type: Text/Plain\nContent-Length: 2\n\nok',
+      '/no-content': 'HTTP/1.1 204 No Content\r\nContent-Type: text/plain\r\n\r\n',
+      '/short': 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nCaf',
+      '/not-http': 'SSH-2.0-OpenSSH_9.6\r\n\r\n',
+      '/bad-chunk': 'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      '/long-head': `HTTP/1.1 200 OK\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+    };
+    const heads: string[] = [];
+    let server: Server;
+    let origin: string;
+    beforeAll(async () => {
+      server = createServer((socket: Socket) => {
+        let head = '';
+        socket.setEncoding('latin1').on('data', (chunk: string) => {
+          head += chunk;
+          if (!head.includes('\r\n\r\n')) return;
+          heads.push(head);
+          const path = head.split(' ')[1] ?? '';
+          socket.end(Buffer.from(raw[path] ?? 'HTTP/1.1 500 Error\r\n\r\n', 'latin1'));
+        });
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const address = server.address();
+      origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    });
+    afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+    it.each([
+      [
+        'a chunked body, its extension and trailer dropped',
+        '/chunked',
+        200,
+        'text/plain',
+        'Caf\xe9\x80!',
+      ],
+      [
+        'a body that ends with the connection',
+        '/until-close',
+        200,
+        'text/plain; charset=iso-8859-1',
+        'Caf\xe9',
+      ],
+      ['the answer after an interim 100', '/interim', 404, undefined, 'gone'],
+      ['a head ended by bare line feeds', '/bare-lf', 200, 'Text/Plain', 'ok'],
+      ['a 204, which has no body', '/no-content', 204, 'text/plain', ''],
+    ])('%s', async (_, path, status, contentType, latin1) => {
+      const answer = answerOf(await driver.get(origin + path, 2000));
+      expect(answer).toMatchObject({
+        status,
+        body: Buffer.from(latin1, 'latin1').toString('base64'),
+      });
+      expect(answer.contentType).toBe(contentType);
+    });
+
+    it.each([
+      ['a body shorter than its Content-Length', '/short'],
+      ['an answer that is not HTTP', '/not-http'],
+      ['a chunk size that is not hexadecimal', '/bad-chunk'],
+      ['a header line of 20 KB', '/long-head'],
+    ])('fails for %s with the network code', async (_, path) => {
+      expect(await driver.get(origin + path, 2000)).toMatchObject({ code: 'NETWORK' });
+    });
+
+    it('sends one plain GET that asks for the connection to close', async () => {
+      heads.length = 0;
+      await driver.get(`${origin}/bare-lf?a=1`, 2000);
+      expect(heads).toEqual([
+        'GET /bare-lf?a=1 HTTP/1.1\r\n' +
+          `Host: ${origin.slice('http://'.length)}\r\n` +
+          'Connection: close\r\nAccept-Encoding: identity\r\nCache-Control: no-cache\r\n\r\n',
+      ]);
+    });
+  });
 
   it.each([
     ['a refused connection', () => 'http://127.0.0.1:1/html/qbx.json'],
