@@ -58,13 +58,20 @@ class Driver {
 
 function javac(out: string, sources: string[], sourcepath?: string): void {
   const path = sourcepath ? ['-sourcepath', sourcepath] : [];
-  execFileSync(
-    'javac',
-    ['-Xlint:all', '-Werror', '--release', '17', '-d', out, ...path, ...sources],
-    {
-      stdio: 'pipe',
-    },
-  );
+  try {
+    execFileSync(
+      'javac',
+      ['-Xlint:all', '-Werror', '--release', '17', '-d', out, ...path, ...sources],
+      {
+        stdio: 'pipe',
+      },
+    );
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    throw new Error('javac is missing: install a JDK 17 (openjdk-17-jdk-headless; .ci/run does)', {
+      cause: error,
+    });
+  }
 }
 
 /** What a correct client answers: status, Content-Type and the raw bytes, through fetch. */
