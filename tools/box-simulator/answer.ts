@@ -25,7 +25,8 @@ export function documentAnswer(forms: DocumentForms, fault: Fault): Answer {
   }
   const charset = fault.charset === undefined ? 'utf-8' : fault.charset;
   const contentType =
-    charset === null ? 'application/json' : `application/json; charset=${charset}`;
+    fault.contentType ??
+    (charset === null ? 'application/json' : `application/json; charset=${charset}`);
   const encoding = (charset !== null && nodeEncodings[charset.toLowerCase()]) || 'utf8';
   const headers = { 'Content-Type': contentType, ...location };
   return withLength(status, headers, bodyBytes(forms, fault.body, encoding));

@@ -19,6 +19,7 @@ const faultChecks: Record<string, (value: unknown) => boolean> = {
     (isPlainObject(value) && hasOnlyKeys(value, ['raw']) && typeof value.raw === 'string') ||
     (isPlainObject(value) && hasOnlyKeys(value, ['base64']) && isBase64(value.base64)),
   charset: (value) => value === null || isHeaderText(value),
+  contentType: isHeaderText,
   noContentType: (value) => typeof value === 'boolean',
   reset: (value) => typeof value === 'boolean',
   resetAfterBytes: (value) => Number.isInteger(value) && Number(value) >= 0,

@@ -15,6 +15,8 @@ export interface Fault {
   body?: 'empty' | 'malformed' | 'wrong-type' | 'not-object' | { raw: string } | { base64: string };
   /** The Content-Type's charset (default utf-8); null sends "application/json" with none. */
   charset?: string | null;
+  /** Send exactly this Content-Type; the body's bytes still follow `charset`. */
+  contentType?: string;
   /** Send no Content-Type header at all; the body goes as latin1 bytes. */
   noContentType?: boolean;
   /** Destroy the socket without any answer. */

@@ -305,6 +305,15 @@ describe('faults', () => {
       },
     },
     {
+      name: 'an exact Content-Type, bytes by the charset member',
+      document: 'status',
+      fault: { contentType: 'Application/JSON; Charset=ISO-8859-1', charset: 'iso-8859-1' },
+      check: (answer, bytes, expected) => {
+        expect(answer.headers.get('content-type')).toBe('Application/JSON; Charset=ISO-8859-1');
+        expect(parsed(bytes, 'latin1')).toEqual(expected);
+      },
+    },
+    {
       name: 'no Content-Type: latin1 bytes',
       document: 'status',
       fault: { noContentType: true },

@@ -1,22 +1,35 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { decodeBody } from './charset.ts';
 import { HttpNetworkError, HttpTimeoutError, type HttpAnswer, type HttpGet } from './http.ts';
 
-/** The part of Capacitor's native HTTP plugin that the transport uses. */
-export interface NativeHttp {
-  request(options: HttpOptions): Promise<HttpResponse>;
+/** What the app's own native box client answers, for every status and media type. */
+export interface BoxClientAnswer {
+  readonly status: number;
+  /** Absent when the answer has no Content-Type header. */
+  readonly contentType?: string;
+  /** The body's raw bytes, in base64. */
+  readonly body: string;
 }
 
 /**
- * GET through the platform's own HTTP stack, which needs no CORS from the box and
- * is not bound by the web view's origin. Same contract as the fetch transport: the
- * status code, the body decoded by the answer's charset, and HttpTimeoutError once
- * the whole request has run past its limit.
+ * The app's own native plugin (android/…/BoxClientPlugin.java, ios/App/App/BoxClientPlugin.swift).
+ * get rejects with the code "TIMEOUT" past the limit, "NETWORK" on any other failure.
  */
-export function nativeTransport(plugin: NativeHttp = CapacitorHttp): HttpGet {
+export interface BoxClientPlugin {
+  get(options: { url: string; timeLimitMs: number }): Promise<BoxClientAnswer>;
+}
+
+const BoxClient = registerPlugin<BoxClientPlugin>('BoxClient');
+
+/**
+ * GET through the shell's native box client, which needs no CORS from the box and is not
+ * bound by the web view's origin. It hands over the raw bytes, decoded here exactly as the
+ * fetch transport decodes them.
+ */
+export function nativeTransport(plugin: BoxClientPlugin = BoxClient): HttpGet {
   return (url, timeLimitMs) =>
     new Promise<HttpAnswer>((resolve, reject) => {
-      // The native timeouts bound the connection and each read; this one bounds the whole request.
+      // The native client has the same limit; this one settles the call should it not.
       // Once it has fired, the answer's later resolve or reject is a no-op.
       const timer = setTimeout(() => reject(new HttpTimeoutError(url, timeLimitMs)), timeLimitMs);
       send(plugin, url, timeLimitMs)
@@ -25,52 +38,29 @@ export function nativeTransport(plugin: NativeHttp = CapacitorHttp): HttpGet {
     });
 }
 
-async function send(plugin: NativeHttp, url: string, timeLimitMs: number): Promise<HttpAnswer> {
+async function send(
+  plugin: BoxClientPlugin,
+  url: string,
+  timeLimitMs: number,
+): Promise<HttpAnswer> {
+  let answer: BoxClientAnswer;
   try {
-    const response = await plugin.request({
-      url,
-      method: 'GET',
-      responseType: 'arraybuffer',
-      connectTimeout: timeLimitMs,
-      readTimeout: timeLimitMs,
-      // One GET per call: a redirect comes back as its own answer, which is not 200.
-      disableRedirects: true,
-      // What the browser sends for fetch's no-store; iOS's URL loading would cache GETs otherwise.
-      headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
-    });
-    return { statusCode: response.status, body: bodyOf(response) };
+    answer = await plugin.get({ url, timeLimitMs });
   } catch (error) {
+    if (codeOf(error) === 'TIMEOUT') throw new HttpTimeoutError(url, timeLimitMs);
     throw new HttpNetworkError(url, error);
   }
+  return {
+    statusCode: answer.status,
+    body: decodeBody(base64Bytes(answer.body), answer.contentType),
+  };
 }
 
-/** Android marks an answer whose body it read from the error stream. */
-type NativeResponse = HttpResponse & { readonly error?: boolean };
-
-function bodyOf(response: NativeResponse): string {
-  const contentType = headerOf(response, 'content-type');
-  const data: unknown = response.data;
-  // Both platforms hand a JSON body over parsed, whatever responseType asks for.
-  if (typeof data !== 'string') return JSON.stringify(data) ?? '';
-  // A JSON body that parsed to a string, or Android's error-stream body, arrives as text.
-  if (response.error === true || isJson(contentType)) return data;
-  // Otherwise the raw bytes arrive as base64, so the charset rule applies as in the browser.
-  return decodeBody(base64Bytes(data), contentType);
-}
-
-function headerOf(response: HttpResponse, name: string): string | undefined {
-  for (const [key, value] of Object.entries(response.headers ?? {})) {
-    if (key.toLowerCase() === name) return value;
-  }
-  return undefined;
-}
-
-function isJson(contentType: string | undefined): boolean {
-  return contentType?.toLowerCase().includes('application/json') ?? false;
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
 function base64Bytes(base64: string): Uint8Array {
-  // atob skips the line breaks that Android's encoder puts in every 76 characters.
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -4,8 +4,8 @@ import type { HttpGet } from './http.ts';
 import { nativeTransport } from './nativeTransport.ts';
 
 /**
- * The app's transport: native HTTP inside the Android and iOS shells, whose web view
- * may not send plain HTTP to the box; the browser's fetch everywhere else.
+ * The app's transport: the shell's own native box client inside Android and iOS, whose web
+ * view may not send plain HTTP to the box; the browser's fetch everywhere else.
  */
 export function platformTransport(): HttpGet {
   return Capacitor.isNativePlatform() ? nativeTransport() : fetchTransport();

@@ -1,0 +1,72 @@
+package com.velk.qbxstatus;
+
+import android.os.Build;
+import android.security.NetworkSecurityPolicy;
+import android.util.Base64;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.net.URI;
+
+/**
+ * The box client for the web view: get({ url, timeLimitMs }) resolves with the status, the
+ * Content-Type and the body in base64, or rejects with the code TIMEOUT or NETWORK.
+ */
+@CapacitorPlugin(name = "BoxClient")
+public class BoxClientPlugin extends Plugin {
+
+    @PluginMethod
+    public void get(PluginCall call) {
+        String url = call.getString("url", "");
+        int timeLimitMs = call.getInt("timeLimitMs", 5000);
+        if (!cleartextPermitted(url)) {
+            call.reject("plain HTTP to " + url + " is not permitted", BoxClient.Failure.NETWORK.name());
+            return;
+        }
+        BoxClient.get(
+            url,
+            timeLimitMs,
+            new BoxClient.Callback() {
+                @Override
+                public void answered(int statusCode, String contentType, byte[] body) {
+                    try {
+                        JSObject answer = new JSObject();
+                        answer.put("status", statusCode);
+                        answer.put("contentType", contentType);
+                        answer.put("body", Base64.encodeToString(body, Base64.NO_WRAP));
+                        call.resolve(answer);
+                    } catch (Throwable error) {
+                        // A body too big to hand over is still an answer that must settle.
+                        call.reject(error.getClass().getName(), BoxClient.Failure.NETWORK.name());
+                    }
+                }
+
+                @Override
+                public void failed(BoxClient.Failure failure, String message) {
+                    call.reject(message, failure.name());
+                }
+            }
+        );
+    }
+
+    /**
+     * The client speaks over a socket of its own, which the network security config does not
+     * cover by itself: it is asked here, so that config stays the one place that says where plain
+     * HTTP may go.
+     */
+    private static boolean cleartextPermitted(String url) {
+        String host;
+        try {
+            host = new URI(url).getHost();
+        } catch (Exception error) {
+            host = null;
+        }
+        // An address without a host is refused by the client with its own network error.
+        if (host == null) return true;
+        NetworkSecurityPolicy policy = NetworkSecurityPolicy.getInstance();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) return policy.isCleartextTrafficPermitted(host);
+        return policy.isCleartextTrafficPermitted();
+    }
+}

@@ -1,0 +1,25 @@
+// Compile-only stand-in: the signatures the app uses, as in Capacitor 7.6 / the Android SDK.
+package com.getcapacitor;
+
+public class PluginCall {
+
+    public String getString(String name, String defaultValue) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public Integer getInt(String name, Integer defaultValue) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public void resolve(JSObject data) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public void resolve() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public void reject(String msg, String code) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+}

@@ -1,0 +1,7 @@
+// Compile-only stand-in: the signatures the app uses, as in Capacitor 7.6 / the Android SDK.
+package org.json;
+
+public class JSONObject {
+
+    public JSONObject() {}
+}
