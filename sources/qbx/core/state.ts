@@ -6,7 +6,7 @@ import {
   requestTimeLimitMs,
   statusPathQbx1,
   statusPathQbx2And3,
-} from './boxAddress.ts';
+} from './box.ts';
 import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Printer } from '../printer/printer.ts';
-import { Server, setCurrentServer } from './core/server.ts';
+import { Printer } from '../../printer/printer.ts';
+import { Server, setCurrentServer } from '../core/server.ts';
 import { PrinterWidget } from './PrinterWidget.tsx';
 
 const unknownBoxLine = 'Unknown QBX box.  This should NEVER happen.';

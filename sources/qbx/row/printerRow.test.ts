@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Printer } from '../printer/printer.ts';
-import { Server } from './core/server.ts';
+import { Printer } from '../../printer/printer.ts';
+import { Server } from '../core/server.ts';
 import {
   _getOverlayIcon,
   _imageAsset,
@@ -11,7 +11,7 @@ import {
   rowColors,
   sameRow,
   type DebugConsole,
-} from './row.ts';
+} from './printerRow.ts';
 
 function createPrinter(fields: Partial<Record<keyof Printer, string>> = {}): Printer {
   return Object.assign(new Printer(), fields);
