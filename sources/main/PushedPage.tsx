@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { About } from '../about/About.tsx';
-import type { PageContent } from '../qbx/core/pageStack.ts';
+import type { PageContent } from '../qbx/navigation.ts';
 import { PageRouteContext, type OpenPage } from './pageRoute.ts';
 import './PushedPage.css';
 

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { PageRoute } from '../qbx/core/pageStack.ts';
+import type { PageRoute } from '../qbx/navigation.ts';
 
 /** A page on the page stack, as its own content sees it. */
 export interface OpenPage {

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { PageContext, PageRoute } from '../qbx/core/pageStack.ts';
+import type { PageContext, PageRoute } from '../qbx/navigation.ts';
 import type { OpenPage } from './pageRoute.ts';
 
 /** The history entry that a pushed page adds, so that Back closes it. */

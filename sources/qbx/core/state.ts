@@ -11,7 +11,7 @@ import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
 import { notConnectedNotice } from './notice.ts';
-import type { PageContext } from './pageStack.ts';
+import type { PageContext } from '../navigation.ts';
 import { Server, setCurrentServer } from './server.ts';
 
 export interface StateOptions {

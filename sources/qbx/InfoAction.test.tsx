@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageRoute } from './pageStack.ts';
-import { Velk_TarvelState } from './state.ts';
+import type { PageContext, PageRoute } from './navigation.ts';
+import { Velk_TarvelState } from './core/state.ts';
 
 describe('_openPageAbout', () => {
   it.each([
