@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
-// Loaded on the first push only: the modal and the pages' content stay off the start-up path.
+// Loaded on the first push only: the modal stays off the start-up path.
 export { PushedPage } from './PushedPage.tsx';
 
 defineCustomElement();

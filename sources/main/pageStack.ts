@@ -1,15 +1,26 @@
-import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
-import type { PageContext, PageRoute } from '../qbx/navigation.ts';
-import type { OpenPage } from './pageRoute.ts';
+import type { PageContext, PageProps, PageRoute } from '../qbx/navigation.ts';
 
 /** The history entry that a pushed page adds, so that Back closes it. */
 interface PageEntry {
   readonly pushedPage: number;
 }
 
-interface ShownPage extends OpenPage {
+interface ShownPage {
   readonly id: number;
+  readonly route: PageRoute;
+  readonly content: ComponentType<PageProps>;
+  /** Closes the page, as the platform's back navigation does. */
+  readonly close: () => void;
   /** The modal's content element, into which the page renders. */
   readonly container: HTMLElement;
   readonly layer: typeof import('./pageLayer.ts');
@@ -22,14 +33,14 @@ function isEntryOf(state: unknown, id: number): boolean {
 }
 
 /**
- * The render context of a screen on the home page: pages pushed through it are
+ * The app's page stack, for the home page's render context: pages pushed onto it are
  * full-screen modals on the app's overlay layer, above the home page, which stays
  * mounted beneath them. Each page adds a history entry, so the browser's Back closes
  * it; Android's back button closes it through Ionic (see backButton.ts), which then
- * takes the entry away as the close control does. `page` is the open page's content,
- * to be rendered by the screen, so that it shares the screen's React tree.
+ * takes the entry away as the close control does. `page` is the open page, to be
+ * rendered beside the home page.
  */
-export function usePageContext(): { context: PageContext; page: ReactNode } {
+export function usePageStack(): { context: PageContext; page: ReactNode } {
   const [open, setOpen] = useState<ShownPage | null>(null);
   // The closing of the page that covers this screen, from its push until it has gone.
   const covering = useRef<Promise<void> | null>(null);
@@ -45,7 +56,7 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
 
   const context = useMemo(() => {
     const show = async (route: PageRoute, closed: () => void): Promise<void> => {
-      const layer = await import('./pageLayer.ts');
+      const [layer, content] = await Promise.all([import('./pageLayer.ts'), route.load()]);
       const container = document.createElement('div');
       const modal = await layer.createPageModal(container);
       const id = ++lastPageId;
@@ -58,7 +69,7 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
         setOpen((current) => (current?.id === id ? null : current));
         closed();
       });
-      setOpen({ id, route, container, layer, close: () => void modal.dismiss() });
+      setOpen({ id, route, content, container, layer, close: () => void modal.dismiss() });
       history.pushState({ pushedPage: id } satisfies PageEntry, '');
       await modal.present();
     };
@@ -81,6 +92,13 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
   const page =
     open === null
       ? null
-      : createPortal(createElement(open.layer.PushedPage, { page: open }), open.container);
+      : createPortal(
+          createElement(open.layer.PushedPage, {
+            Content: open.content,
+            fullscreenDialog: open.route.fullscreenDialog,
+            close: open.close,
+          }),
+          open.container,
+        );
   return { context, page };
 }

@@ -46,7 +46,7 @@ export function Velk_Tarvel() {
         <IonToolbar>
           <IonTitle>{Strings.appTitle}</IonTitle>
           <IonButtons slot="end">
-            <InfoAction state={state} />
+            <InfoAction />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,14 @@
-/** What a pushed page shows: the app has one page besides the home page. */
-export type PageContent = 'about';
+import { createContext, type ComponentType, type ReactNode } from 'react';
 
-/** A page for the page stack: what it shows and how it is presented. */
+/** What the shell hands to the content of a page that it shows. */
+export interface PageProps {
+  /** The title bar's leading control, which closes the page. */
+  readonly leadingControl: ReactNode;
+}
+
+/** A page for the page stack: its content, loaded when it is pushed, and how it is presented. */
 export interface PageRoute {
-  readonly content: PageContent;
+  readonly load: () => Promise<ComponentType<PageProps>>;
   /** Presented as a full-screen dialog, closed by a close control rather than a back control. */
   readonly fullscreenDialog: boolean;
 }
@@ -18,3 +23,6 @@ export interface PageStack {
 export interface PageContext {
   readonly pageStack: PageStack;
 }
+
+/** Provided by the app's shell around the home page. */
+export const PageContextOf = createContext<PageContext | null>(null);

@@ -1,12 +1,14 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { About } from '../about/About.tsx';
 import type { PageContext, PageRoute } from './navigation.ts';
-import { Velk_TarvelState } from './core/state.ts';
+import { _openPageAbout } from './openPageAbout.ts';
 
 describe('_openPageAbout', () => {
   it.each([
     ['as a full-screen dialog when asked', { fullscreenDialog: true }, true],
     ['as a plain page by default', {}, false],
-  ])('pushes a new About page %s, and returns at once', (_, options, fullscreenDialog) => {
+  ])('pushes a new About page %s, and returns at once', async (_, options, fullscreenDialog) => {
     const pushed: PageRoute[] = [];
     // A page that is never closed: the push's result never completes.
     const context: PageContext = {
@@ -17,10 +19,9 @@ describe('_openPageAbout', () => {
         },
       },
     };
-    const state = new Velk_TarvelState({ get: () => Promise.reject(new Error('no requests')) });
 
-    expect(state._openPageAbout({ context, ...options })).toBeUndefined();
-    expect(pushed).toEqual([{ content: 'about', fullscreenDialog }]);
-    expect(state.printerList).toEqual([]);
+    expect(_openPageAbout({ context, ...options })).toBeUndefined();
+    expect(pushed.map((route) => route.fullscreenDialog)).toEqual([fullscreenDialog]);
+    expect(await pushed[0]!.load()).toBe(About);
   });
 });
