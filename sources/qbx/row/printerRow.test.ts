@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Printer } from '../../printer/printer.ts';
+import { createPrinter, createServerEntry } from '../../printer/testEntries.ts';
 import { Server } from '../core/server.ts';
 import {
   _getOverlayIcon,
@@ -12,16 +12,6 @@ import {
   sameRow,
   type DebugConsole,
 } from './printerRow.ts';
-
-function createPrinter(fields: Partial<Record<keyof Printer, string>> = {}): Printer {
-  return Object.assign(new Printer(), fields);
-}
-
-function createServerEntry(fields: Partial<Record<keyof Printer, string>> = {}): Printer {
-  const server = createPrinter(fields);
-  server.isServer = true;
-  return server;
-}
 
 function capturingConsole(): DebugConsole & { lines: string[] } {
   const lines: string[] = [];
