@@ -1,8 +1,5 @@
 import type { PageContext } from './navigation.ts';
 
-// Loaded on the first push only: the About page stays off the start-up path.
-const loadAbout = () => import('../about/About.tsx').then((module) => module.About);
-
 /** Pushes a new About page onto the page stack that `context` locates; waits for nothing. */
 export function _openPageAbout({
   context,
@@ -11,5 +8,5 @@ export function _openPageAbout({
   context: PageContext;
   fullscreenDialog?: boolean;
 }): void {
-  void context.pageStack.push({ load: loadAbout, fullscreenDialog });
+  void context.pageStack.pushAbout({ fullscreenDialog });
 }
