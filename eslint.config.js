@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Where text is parsed as markup: these members of any object, and write/writeln of a document.
 const markupMembers = `/^(${[
@@ -31,6 +32,34 @@ const markupSinks = [
   message: 'Text must not become markup: build elements, or set textContent.',
 }));
 
+// Which part of sources/ may import which: the record and readers stand alone, the core builds on
+// them only, and the screens never reach back up to the shell that holds them.
+const boundaries = [
+  {
+    target: './sources/printer',
+    from: './sources',
+    except: ['./printer'],
+    message: 'printer/ imports nothing of the app.',
+  },
+  {
+    target: './sources/resources',
+    from: './sources',
+    except: ['./resources'],
+    message: 'resources/ imports nothing of the app.',
+  },
+  {
+    target: './sources/qbx/core',
+    from: './sources',
+    except: ['./printer', './qbx/core'],
+    message: 'qbx/core/ imports only printer/.',
+  },
+  {
+    target: ['./sources/qbx', './sources/about'],
+    from: './sources/main',
+    message: 'Screens never import the shell (main/): it hands them what they need.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'e2e/output'] },
   js.configs.recommended,
@@ -42,6 +71,23 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-refresh/only-export-components': ['warn', { allowConstantExport: true }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver()],
+      // Which files it reads to follow imports, and with which parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: boundaries },
+      ],
     },
   },
   {

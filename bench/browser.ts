@@ -1,12 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-
-/** A phone-sized, touch-enabled window. */
-export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
+import { phone } from '../tools/chromium.ts';
 
 // tsx wraps named inner functions in __name(), which the page does not have.
 const pageHelpers = 'globalThis.__name = (f) => f;';

@@ -1,8 +1,7 @@
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
 import { readStatusDocument } from '../sources/printer/documents.ts';
 import { decodeBody } from '../sources/qbx/core/charset.ts';
 import { fetchTransport } from '../sources/qbx/core/fetchTransport.ts';
-import type { Progress } from './progress.ts';
+import type { BenchContext } from './context.ts';
 import { summarize } from './stats.ts';
 import type { Row } from './table.ts';
 
@@ -17,11 +16,8 @@ interface Pair {
 }
 
 /** Measurement 4 and the Node comparisons: our code against the least the same job needs. */
-export async function measureDecode(
-  box: BoxSimulator,
-  runs: number,
-  progress: Progress,
-): Promise<Row[]> {
+export async function measureDecode(bench: BenchContext): Promise<Row[]> {
+  const { box, runs, progress } = bench;
   box.configure({ printers: 10_000 });
   const large = JSON.stringify(box.statusDocument());
   box.configure({ printers: 1_000 });

@@ -1,26 +1,13 @@
-import type { Browser } from 'playwright-core';
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
+import type { BenchContext } from './context.ts';
 import { timeLoad, type Load } from './load.ts';
-import type { Progress } from './progress.ts';
 import { summarize } from './stats.ts';
 import type { Row } from './table.ts';
-
-export interface Pages {
-  readonly app: string;
-  readonly floor: string;
-}
 
 const printers = 10;
 
 /** Measurement 1: cold loads of the app and of the floor page, taking turns. */
-export async function measureFirstRow(
-  browser: Browser,
-  box: BoxSimulator,
-  pages: Pages,
-  runs: number,
-  progress: Progress,
-  profile: boolean,
-): Promise<Row[]> {
+export async function measureFirstRow(bench: BenchContext): Promise<Row[]> {
+  const { browser, box, pages, runs, progress, profile } = bench;
   box.configure({ printers });
   const app: Load[] = [];
   const floor: Load[] = [];

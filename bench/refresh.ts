@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { heapAfterGc } from '../tools/heap.ts';
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
 import { firstRowPainted, openPhonePage, type PhonePage } from './browser.ts';
-import type { Pages } from './firstRow.ts';
-import type { Progress } from './progress.ts';
+import type { BenchContext } from './context.ts';
 import { startProfile, stopProfile } from './profile.ts';
 import { single, summarize } from './stats.ts';
 import type { Row } from './table.ts';
@@ -22,14 +20,8 @@ interface Watch {
 }
 
 /** Measurement 5: refresh by the button, app and floor page taking turns; then the app's heap. */
-export async function measureRefresh(
-  browser: Browser,
-  box: BoxSimulator,
-  pages: Pages,
-  runs: number,
-  progress: Progress,
-  profile: boolean,
-): Promise<Row[]> {
+export async function measureRefresh(bench: BenchContext): Promise<Row[]> {
+  const { browser, box, pages, runs, progress, profile } = bench;
   box.configure({ printers });
   const base = box.statusDocument() as { printers: Record<string, string | null>[] };
   let presses = 0;
@@ -68,7 +60,7 @@ export async function measureRefresh(
   const appFigure = summarize(appTimes);
   const floorFigure = summarize(floorTimes);
   box.configure({ printers });
-  const heap = await measureHeap(browser, pages.app, progress);
+  const heap = await measureHeap(bench);
   const after10 = heap.get(10);
   const after500 = heap.get(500);
   if (after10 === undefined || after500 === undefined) throw new Error('heap checkpoints missing');
@@ -158,8 +150,8 @@ function waitIdle(page: Page): Promise<unknown> {
 const heapCheckpoints = [10, 100, 250, 500] as const;
 
 /** The app's heap after a forced GC, at each checkpoint of refreshes in one page. */
-async function measureHeap(browser: Browser, appUrl: string, progress: Progress) {
-  const phone = await openLoaded(browser, appUrl);
+async function measureHeap({ browser, pages, progress }: BenchContext) {
+  const phone = await openLoaded(browser, pages.app);
   const heap = new Map<number, { used: number; scriptHeld: number }>();
   try {
     let done = 0;

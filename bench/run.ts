@@ -7,7 +7,8 @@ import { launchChromium } from '../tools/chromium.ts';
 import { serveBuild } from '../tools/serve-build.ts';
 import { parseArgs } from './args.ts';
 import { measureDecode } from './decode.ts';
-import { measureFirstRow, type Pages } from './firstRow.ts';
+import type { BenchContext } from './context.ts';
+import { measureFirstRow } from './firstRow.ts';
 import { describeMachine } from './machine.ts';
 import { Progress } from './progress.ts';
 import { measureRefresh } from './refresh.ts';
@@ -29,24 +30,28 @@ progress.step(`build served at ${served.url}, simulator at ${box.url}`);
 await cp(fileURLToPath(new URL('floor/', import.meta.url)), join(served.outDir, 'floor'), {
   recursive: true,
 });
-const pages: Pages = {
-  app: served.url,
-  floor: `${served.url}floor/index.html?box=${encodeURIComponent(box.url)}`,
-};
 const browser = await launchChromium();
 const { runs, only, profile } = options;
+const bench: BenchContext = {
+  browser,
+  box,
+  pages: {
+    app: served.url,
+    floor: `${served.url}floor/index.html?box=${encodeURIComponent(box.url)}`,
+  },
+  outDir: served.outDir,
+  runs,
+  progress,
+  profile,
+};
 try {
-  if (only.has('decode')) rows.push(...(await measureDecode(box, runs, progress)));
-  if (only.has('first-row'))
-    rows.push(...(await measureFirstRow(browser, box, pages, runs, progress, profile)));
-  if (only.has('scale'))
-    rows.push(...(await measureScale(browser, box, pages, runs, progress, profile)));
-  if (only.has('scroll'))
-    rows.push(...(await measureScroll(browser, box, pages.app, runs, progress, profile)));
-  if (only.has('refresh'))
-    rows.push(...(await measureRefresh(browser, box, pages, runs, progress, profile)));
+  if (only.has('decode')) rows.push(...(await measureDecode(bench)));
+  if (only.has('first-row')) rows.push(...(await measureFirstRow(bench)));
+  if (only.has('scale')) rows.push(...(await measureScale(bench)));
+  if (only.has('scroll')) rows.push(...(await measureScroll(bench)));
+  if (only.has('refresh')) rows.push(...(await measureRefresh(bench)));
   if (only.has('weight')) {
-    const weight = await measureWeight(browser, box, pages.app, served.outDir);
+    const weight = await measureWeight(bench);
     rows.push(...weight.rows);
     extra.beforeFirstRow = weight.beforeFirstRow;
   }

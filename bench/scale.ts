@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
-import { timingSource, type Pages } from './firstRow.ts';
+import type { BenchContext } from './context.ts';
+import { timingSource } from './firstRow.ts';
 import { timeLoad, type Load, type SettledList } from './load.ts';
-import type { Progress } from './progress.ts';
 import { summarize } from './stats.ts';
 import type { Row } from './table.ts';
 
@@ -12,14 +10,8 @@ const sizes = [10, 1_000, 10_000] as const;
 const overscanRows = 4;
 
 /** Measurement 2: cold loads with 10, 1,000 and 10,000 printers, taking turns. */
-export async function measureScale(
-  browser: Browser,
-  box: BoxSimulator,
-  pages: Pages,
-  runs: number,
-  progress: Progress,
-  profile: boolean,
-): Promise<Row[]> {
+export async function measureScale(bench: BenchContext): Promise<Row[]> {
+  const { browser, box, pages, runs, progress, profile } = bench;
   const loads = new Map<number, Load[]>(sizes.map((size) => [size, []]));
   // The floor page at both ends shows what the document's size alone costs.
   const floorLoads = new Map<number, Load[]>([

@@ -1,7 +1,6 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
+import type { CDPSession, Page } from 'playwright-core';
 import { firstRowPainted, frames, openPhonePage } from './browser.ts';
-import type { Progress } from './progress.ts';
+import type { BenchContext } from './context.ts';
 import { startProfile, stopProfile } from './profile.ts';
 import { rankPercentile, summarize } from './stats.ts';
 import type { Row } from './table.ts';
@@ -30,14 +29,9 @@ interface ScrollState {
 }
 
 /** Measurement 3: the long list dragged from top to bottom in `runs` long touch drags. */
-export async function measureScroll(
-  browser: Browser,
-  box: BoxSimulator,
-  appUrl: string,
-  runs: number,
-  progress: Progress,
-  profile: boolean,
-): Promise<Row[]> {
+export async function measureScroll(bench: BenchContext): Promise<Row[]> {
+  const { browser, box, runs, progress, profile } = bench;
+  const appUrl = bench.pages.app;
   box.configure({ printers });
   const phone = await openPhonePage(browser);
   try {

@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import type { BoxSimulator } from '../tools/box-simulator/index.ts';
+import type { Page } from 'playwright-core';
+import type { BenchContext } from './context.ts';
 import { timeLoad } from './load.ts';
 import { single } from './stats.ts';
 import type { Row } from './table.ts';
@@ -18,11 +18,10 @@ const style = /\.(js|mjs|css)$/;
 
 /** Measurement 6: the build's JS and CSS, loaded before the first row and in all. */
 export async function measureWeight(
-  browser: Browser,
-  box: BoxSimulator,
-  appUrl: string,
-  outDir: string,
+  bench: BenchContext,
 ): Promise<{ rows: Row[]; beforeFirstRow: Record<string, Weight> }> {
+  const { browser, box, outDir } = bench;
+  const appUrl = bench.pages.app;
   box.configure({ printers: 10 });
   let loaded: string[] = [];
   await timeLoad(browser, appUrl, {

@@ -6,15 +6,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { BoxConfiguration, RequestRecord } from '../tools/box-simulator/index.ts';
-import { launchChromium } from '../tools/chromium.ts';
-
-/** A phone-sized, touch-enabled window. */
-export const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
+import { launchChromium, phone } from '../tools/chromium.ts';
 
 export interface AppPage {
   readonly context: BrowserContext;

@@ -1,6 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+
+/** A phone-sized, touch-enabled window, for the tests, the bench and the screenshots. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** Debian's Chromium, or the one that CHROMIUM_PATH names. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {

@@ -1,35 +1,19 @@
 // Renews the README's screenshots: the status screen and the About page, against the simulator.
 // Run: npx tsx tools/screenshots.ts
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { startBoxSimulator } from './box-simulator/index.ts';
-import { launchChromium } from './chromium.ts';
+import { launchChromium, phone } from './chromium.ts';
+import { serveBuild } from './serve-build.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = await mkdtemp(join(tmpdir(), 'qbx-screenshots-'));
 const box = await startBoxSimulator();
-process.env.QBX_ADDRESS = box.url;
-process.env.NODE_ENV = 'production';
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
+const served = await serveBuild({ qbxAddress: box.url });
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...phone, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto(server.resolvedUrls?.local[0] ?? '');
+  await page.goto(served.url);
   await page.locator('.printer-row').first().waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(root, 'docs/status-screen.png') });
@@ -39,7 +23,6 @@ try {
   await page.screenshot({ path: join(root, 'docs/about.png') });
 } finally {
   await browser.close();
-  await server.close();
+  await served.close();
   await box.close();
-  await rm(outDir, { recursive: true, force: true });
 }

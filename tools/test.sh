@@ -1,16 +1,37 @@
 #!/usr/bin/env bash
-# Runs every test: types, unit tests, the browser tests in Debian's Chromium, then the hostile
-# box's scenarios, which also renew docs/reliability.md.
+# Runs the tests: with no argument all of them (types, then the unit, browser and hostile
+# projects of vitest.config.ts); with `hostile` the hostile box's scenarios alone. The hostile run
+# renews docs/reliability.md. FAST_CHECK_RUNS=N and FAST_CHECK_SEED=S run more or other cases.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source tools/chromium-check.sh
 
-npx tsc -b
+# The browser tests need Chromium: CHROMIUM_PATH, else Debian's, installed here when root.
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return; fi
+  command -v chromium || command -v chromium-browser || true
+}
+if [ -z "$(find_chromium)" ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "Chromium is missing; installing Debian's chromium for the browser tests."
+    apt-get update && apt-get install -y chromium
+  else
+    echo "The browser tests need Chromium. Install it with:" >&2
+    echo "  sudo apt-get update && sudo apt-get install -y chromium" >&2
+    echo "or point CHROMIUM_PATH at a Chromium or Chrome executable." >&2
+    exit 1
+  fi
+fi
+CHROMIUM_PATH="$(find_chromium)"
+export CHROMIUM_PATH
+
 status=0
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
-npx vitest run --config vitest.browser.config.ts \
-  --reporter=default --reporter=json --outputFile.json=test-results/browser.json || status=1
-bash tools/test-hostile.sh || status=1
-node tools/test-summary.js test-results/unit.json test-results/browser.json \
-  test-results/hostile.json || status=1
+if [ "${1:-}" != hostile ]; then
+  npx tsc
+  npx vitest run --project unit --project browser || status=1
+fi
+rm -rf test-results/hostile test-results/hostile.json
+npx vitest run --project hostile \
+  --reporter=default --reporter=json --outputFile.json=test-results/hostile.json || status=1
+npx tsx tools/reliability-report.ts test-results/hostile.json test-results/hostile/outcomes.jsonl \
+  docs/reliability.md || status=1
 exit "$status"

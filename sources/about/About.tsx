@@ -1,20 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { LeadingControl } from '../main/LeadingControl.tsx';
+import type { ReactNode } from 'react';
 import { ContainerWithBoxDecorationWidget } from './ContainerWithBoxDecorationWidget.tsx';
 import { requestPortrait } from './portrait.ts';
 import './About.css';
 
-/** The About screen: which app this is, and who makes it. */
-export function About() {
+/** The About screen: which app this is, and who makes it; the shell gives the closing control. */
+export function About({ leadingControl }: { leadingControl?: ReactNode }) {
   // Every rendering asks again, first of all; the request outlives the page.
   requestPortrait();
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <LeadingControl />
-          </IonButtons>
+          <IonButtons slot="start">{leadingControl}</IonButtons>
           <IonTitle>About</IonTitle>
         </IonToolbar>
       </IonHeader>

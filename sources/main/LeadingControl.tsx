@@ -1,18 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
-import { useContext } from 'react';
-import { PageRouteContext } from './pageRoute.ts';
+import { arrowBack, close as closeIcon } from 'ionicons/icons';
 
 /** A pushed page's leading title-bar control: close for a full-screen dialog, back otherwise. */
-export function LeadingControl() {
-  const page = useContext(PageRouteContext);
-  if (page === null) return null;
-  const label = page.route.fullscreenDialog ? 'Close' : 'Back';
+export function LeadingControl({
+  fullscreenDialog,
+  close,
+}: {
+  fullscreenDialog: boolean;
+  close: () => void;
+}) {
+  const label = fullscreenDialog ? 'Close' : 'Back';
   return (
-    <IonButton title={label} aria-label={label} onClick={page.close}>
+    <IonButton title={label} aria-label={label} onClick={close}>
       <IonIcon
         slot="icon-only"
-        icon={page.route.fullscreenDialog ? close : arrowBack}
+        icon={fullscreenDialog ? closeIcon : arrowBack}
         aria-hidden="true"
       />
     </IonButton>

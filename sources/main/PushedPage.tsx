@@ -1,17 +1,16 @@
-import type { ComponentType } from 'react';
 import { About } from '../about/About.tsx';
-import type { PageContent } from '../qbx/core/pageStack.ts';
-import { PageRouteContext, type OpenPage } from './pageRoute.ts';
+import { LeadingControl } from './LeadingControl.tsx';
 import './PushedPage.css';
 
-const contents: Record<PageContent, ComponentType> = { about: About };
-
-/** A pushed page: new content each time, under the page it belongs to. */
-export function PushedPage({ page }: { page: OpenPage }) {
-  const Content = contents[page.route.content];
+/** A pushed page, the one there is: a new About each time, with the control that closes it. */
+export function PushedPage({
+  fullscreenDialog,
+  close,
+}: {
+  fullscreenDialog: boolean;
+  close: () => void;
+}) {
   return (
-    <PageRouteContext value={page}>
-      <Content />
-    </PageRouteContext>
+    <About leadingControl={<LeadingControl fullscreenDialog={fullscreenDialog} close={close} />} />
   );
 }

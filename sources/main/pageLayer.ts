@@ -1,12 +1,58 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
-// Loaded on the first push only: the modal and the pages' content stay off the start-up path.
+// Loaded on the first push only: the modal and the page's content stay off the start-up path.
 export { PushedPage } from './PushedPage.tsx';
 
 defineCustomElement();
 
-/** A full-screen modal on the app's overlay layer that shows `container`; not yet presented. */
-export function createPageModal(container: HTMLElement): Promise<HTMLIonModalElement> {
-  return modalController.create({ component: container, cssClass: 'pushed-page' });
+/** The history entry that a pushed page adds, so that Back closes it. */
+interface PageEntry {
+  readonly pushedPage: number;
+}
+
+/** A pushed page's modal, not yet presented. */
+export interface PageModal {
+  /** The modal's content element, into which the page renders. */
+  readonly container: HTMLElement;
+  /** Closes the page, as the platform's back navigation does. */
+  readonly close: () => void;
+  /** Adds the page's history entry and brings the page in. */
+  present(): Promise<void>;
+}
+
+let lastPageId = 0;
+
+function isEntryOf(state: unknown, id: number): boolean {
+  return (state as PageEntry | null)?.pushedPage === id;
+}
+
+/**
+ * A full-screen modal on the app's overlay layer. Once presented it has a history entry of its
+ * own, so the browser's Back closes it; closed any other way, it takes the entry away.
+ * `dismissed` runs when it has gone.
+ */
+export async function createPageModal(dismissed: () => void): Promise<PageModal> {
+  const container = document.createElement('div');
+  const modal = await modalController.create({ component: container, cssClass: 'pushed-page' });
+  const id = ++lastPageId;
+  const closeOnBack = () => {
+    if (!isEntryOf(history.state, id)) void modal.dismiss();
+  };
+  modal.addEventListener('ionModalWillDismiss', () => {
+    if (isEntryOf(history.state, id)) history.back();
+  });
+  modal.addEventListener('ionModalDidDismiss', () => {
+    window.removeEventListener('popstate', closeOnBack);
+    dismissed();
+  });
+  return {
+    container,
+    close: () => void modal.dismiss(),
+    async present() {
+      window.addEventListener('popstate', closeOnBack);
+      history.pushState({ pushedPage: id } satisfies PageEntry, '');
+      await modal.present();
+    },
+  };
 }

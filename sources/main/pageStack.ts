@@ -1,73 +1,43 @@
-import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { PageContext, PageRoute } from '../qbx/core/pageStack.ts';
-import type { OpenPage } from './pageRoute.ts';
+import type { PageContext, PageOptions } from '../qbx/navigation.ts';
+import type { PageModal } from './pageLayer.ts';
 
-/** The history entry that a pushed page adds, so that Back closes it. */
-interface PageEntry {
-  readonly pushedPage: number;
-}
-
-interface ShownPage extends OpenPage {
-  readonly id: number;
-  /** The modal's content element, into which the page renders. */
-  readonly container: HTMLElement;
+interface ShownPage {
+  readonly options: PageOptions;
+  readonly modal: PageModal;
   readonly layer: typeof import('./pageLayer.ts');
 }
 
-let lastPageId = 0;
-
-function isEntryOf(state: unknown, id: number): boolean {
-  return (state as PageEntry | null)?.pushedPage === id;
-}
-
 /**
- * The render context of a screen on the home page: pages pushed through it are
- * full-screen modals on the app's overlay layer, above the home page, which stays
- * mounted beneath them. Each page adds a history entry, so the browser's Back closes
- * it; Android's back button closes it through Ionic (see backButton.ts), which then
- * takes the entry away as the close control does. `page` is the open page's content,
- * to be rendered by the screen, so that it shares the screen's React tree.
+ * The app's page stack, for the home page's render context: pages pushed onto it are
+ * full-screen modals on the app's overlay layer (pageLayer.ts), above the home page, which
+ * stays mounted beneath them. The browser's Back closes a page; Android's back button closes
+ * it through Ionic (see backButton.ts). `page` is the open page, to be rendered beside the
+ * home page.
  */
-export function usePageContext(): { context: PageContext; page: ReactNode } {
+export function usePageStack(): { context: PageContext; page: ReactNode } {
   const [open, setOpen] = useState<ShownPage | null>(null);
   // The closing of the page that covers this screen, from its push until it has gone.
   const covering = useRef<Promise<void> | null>(null);
 
-  useEffect(() => {
-    if (open === null) return;
-    const closeOnBack = () => {
-      if (!isEntryOf(history.state, open.id)) open.close();
-    };
-    window.addEventListener('popstate', closeOnBack);
-    return () => window.removeEventListener('popstate', closeOnBack);
-  }, [open]);
-
   const context = useMemo(() => {
-    const show = async (route: PageRoute, closed: () => void): Promise<void> => {
+    const show = async (options: PageOptions, closed: () => void): Promise<void> => {
       const layer = await import('./pageLayer.ts');
-      const container = document.createElement('div');
-      const modal = await layer.createPageModal(container);
-      const id = ++lastPageId;
-      // Closed by its own control: take its history entry away too.
-      modal.addEventListener('ionModalWillDismiss', () => {
-        if (isEntryOf(history.state, id)) history.back();
-      });
-      modal.addEventListener('ionModalDidDismiss', () => {
+      const modal = await layer.createPageModal(() => {
         covering.current = null;
-        setOpen((current) => (current?.id === id ? null : current));
+        setOpen((current) => (current?.modal === modal ? null : current));
         closed();
       });
-      setOpen({ id, route, container, layer, close: () => void modal.dismiss() });
-      history.pushState({ pushedPage: id } satisfies PageEntry, '');
+      setOpen({ options, modal, layer });
       await modal.present();
     };
-    const push = (route: PageRoute): Promise<void> => {
+    const pushAbout = (options: PageOptions): Promise<void> => {
       // A second press before the page has appeared lands on the screen that the page covers:
       // it pushes nothing more.
       if (covering.current !== null) return covering.current;
       const closed = new Promise<void>((resolve, reject) => {
-        show(route, resolve).catch((error: unknown) => {
+        show(options, resolve).catch((error: unknown) => {
           covering.current = null;
           reject(error as Error);
         });
@@ -75,12 +45,18 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
       covering.current = closed;
       return closed;
     };
-    return { pageStack: { push } };
+    return { pageStack: { pushAbout } };
   }, []);
 
   const page =
     open === null
       ? null
-      : createPortal(createElement(open.layer.PushedPage, { page: open }), open.container);
+      : createPortal(
+          createElement(open.layer.PushedPage, {
+            fullscreenDialog: open.options.fullscreenDialog,
+            close: open.modal.close,
+          }),
+          open.modal.container,
+        );
   return { context, page };
 }

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-import { usePageContext } from '../main/pageStack.ts';
-import type { Velk_TarvelState } from './core/state.ts';
+import { useContext, type CSSProperties } from 'react';
+import { PageContextOf } from './navigation.ts';
+import { _openPageAbout } from './openPageAbout.ts';
 
 // An icon button of 24 with 8 on every side, as the title bar's one action.
 const buttonStyle = {
@@ -15,24 +15,22 @@ const buttonStyle = {
 } as CSSProperties;
 
 /** The title bar's one action: opens the About page. */
-export function InfoAction({ state }: { state: Velk_TarvelState }) {
-  const { context, page } = usePageContext();
+export function InfoAction() {
+  const context = useContext(PageContextOf);
+  if (context === null) throw new Error('the status screen has no page stack around it');
   return (
-    <>
-      <IonButton
-        title="App Info"
-        aria-label="App Info"
-        style={buttonStyle}
-        onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={informationCircleOutline}
-          style={{ fontSize: 24 }}
-          aria-hidden="true"
-        />
-      </IonButton>
-      {page}
-    </>
+    <IonButton
+      title="App Info"
+      aria-label="App Info"
+      style={buttonStyle}
+      onClick={() => _openPageAbout({ context, fullscreenDialog: true })}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={informationCircleOutline}
+        style={{ fontSize: 24 }}
+        aria-hidden="true"
+      />
+    </IonButton>
   );
 }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Velk_TarvelState } from './core/state.ts';
-import { PrinterWidget } from './PrinterWidget.tsx';
-import { _smallerFont } from './row.ts';
+import { PrinterWidget } from './row/PrinterWidget.tsx';
+import { _smallerFont } from './row/printerRow.ts';
 import './StatusList.css';
 
 /** The row's usual height, the status bar's; pictures on wide screens may make it taller. */

@@ -14,7 +14,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { Velk_TarvelState } from './core/state.ts';
 import { InfoAction } from './InfoAction.tsx';
-import { RefreshIndicator } from './RefreshIndicator.tsx';
+import { RefreshIndicator } from './refresh/RefreshIndicator.tsx';
 import { StatusList } from './StatusList.tsx';
 import './Velk_Tarvel.css';
 
@@ -46,7 +46,7 @@ export function Velk_Tarvel() {
         <IonToolbar>
           <IonTitle>{Strings.appTitle}</IonTitle>
           <IonButtons slot="end">
-            <InfoAction state={state} />
+            <InfoAction />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

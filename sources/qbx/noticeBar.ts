@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { Notice } from './core/handles.ts';
+import type { Notice } from './core/notice.ts';
 
 // Loaded with the first notice: the toast stays off the start-up path.
 defineCustomElement();

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { emptyAnswer, jsonAnswer, textAnswer, type Answer } from './answer.ts';
 import { assertConfiguration } from './configuration.ts';
-import type { BoxSimulator } from './index.ts';
+import type { Box } from './box.ts';
 
 // Browser tests drive the simulator from another process through these paths.
 export const controlPrefix = '/_simulator/';
@@ -11,7 +11,7 @@ const bodyLimit = 1 << 20;
 export async function controlAnswer(
   request: IncomingMessage,
   path: string,
-  simulator: Pick<BoxSimulator, 'configure' | 'requests' | 'clearRequests'>,
+  box: Pick<Box, 'configure' | 'requests' | 'clearRequests'>,
 ): Promise<Answer> {
   if (path === `${controlPrefix}configure`) {
     if (request.method !== 'POST') return notAllowed('POST');
@@ -22,15 +22,15 @@ export async function controlAnswer(
     } catch (error) {
       return textAnswer(400, `Bad configuration: ${(error as Error).message}\n`);
     }
-    simulator.configure(configuration);
+    box.configure(configuration);
     return emptyAnswer(204);
   }
   if (path === `${controlPrefix}requests`) {
     if (request.method === 'GET') {
-      return jsonAnswer(200, simulator.requests());
+      return jsonAnswer(200, box.requests());
     }
     if (request.method === 'DELETE') {
-      simulator.clearRequests();
+      box.clearRequests();
       return emptyAnswer(204);
     }
     return notAllowed('GET, DELETE');

@@ -1,12 +1,4 @@
-/** A notice for the frame's notice bar. */
-export interface Notice {
-  readonly text: string;
-  /** CSS colours. */
-  readonly textColor: string;
-  readonly backgroundColor: string;
-  readonly floating: boolean;
-  readonly durationMs: number;
-}
+import type { Notice } from './notice.ts';
 
 /** What the status screen's frame offers to code that holds its handle. */
 export interface Frame {

@@ -1,4 +1,12 @@
-import type { Notice } from './handles.ts';
+/** A notice for the frame's notice bar. */
+export interface Notice {
+  readonly text: string;
+  /** CSS colours. */
+  readonly textColor: string;
+  readonly backgroundColor: string;
+  readonly floating: boolean;
+  readonly durationMs: number;
+}
 
 /** Shown whenever a request to the box runs out of time. */
 export const notConnectedNotice: Notice = {

@@ -5,7 +5,7 @@ import {
   type Fault,
   type SimulatorOptions,
 } from '../../../tools/box-simulator/index.ts';
-import type { Notice } from './handles.ts';
+import type { Notice } from './notice.ts';
 import { HttpNetworkError } from './http.ts';
 import { Server, currentServer, serverText, setCurrentServer } from './server.ts';
 import { Velk_TarvelState } from './state.ts';

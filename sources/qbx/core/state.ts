@@ -6,12 +6,11 @@ import {
   requestTimeLimitMs,
   statusPathQbx1,
   statusPathQbx2And3,
-} from './boxAddress.ts';
+} from './box.ts';
 import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
 import { notConnectedNotice } from './notice.ts';
-import type { PageContext } from './pageStack.ts';
 import { Server, setCurrentServer } from './server.ts';
 
 export interface StateOptions {
@@ -127,16 +126,5 @@ export class Velk_TarvelState {
       if (isHttpTimeout(error)) return timedOut;
       throw error;
     }
-  }
-
-  /** Pushes a new About page onto the page stack that `context` locates; waits for nothing. */
-  _openPageAbout({
-    context,
-    fullscreenDialog = false,
-  }: {
-    context: PageContext;
-    fullscreenDialog?: boolean;
-  }): void {
-    void context.pageStack.push({ content: 'about', fullscreenDialog });
   }
 }

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Printer } from '../printer/printer.ts';
-import { Server, setCurrentServer } from './core/server.ts';
+import { createPrinter, createServerEntry } from '../../printer/testEntries.ts';
+import { Server, setCurrentServer } from '../core/server.ts';
 import { PrinterWidget } from './PrinterWidget.tsx';
 
 const unknownBoxLine = 'Unknown QBX box.  This should NEVER happen.';
 
-function createServerEntry(): Printer {
-  const server = Object.assign(new Printer(), { name: 'QBX-Hall', serialNumber: '2.1.0' });
-  server.isServer = true;
-  return server;
-}
+const createHall = () => createServerEntry({ name: 'QBX-Hall', serialNumber: '2.1.0' });
 
 afterEach(() => {
   cleanup();
@@ -22,7 +18,7 @@ afterEach(() => {
 describe('the row of the box itself', () => {
   it('writes the console line once per render while the box is unknown, and shows no picture', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const server = createServerEntry();
+    const server = createHall();
     const { container, rerender } = render(<PrinterWidget printer={server} />);
     expect(log.mock.calls).toEqual([[unknownBoxLine]]);
     rerender(<PrinterWidget printer={server} />);
@@ -38,7 +34,7 @@ describe('the row of the box itself', () => {
   it('writes nothing once the box is known', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setCurrentServer(Server.qbx1);
-    const { container } = render(<PrinterWidget printer={createServerEntry()} />);
+    const { container } = render(<PrinterWidget printer={createHall()} />);
     expect(log).not.toHaveBeenCalled();
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/Console_Old\.png$/);
   });
@@ -46,7 +42,7 @@ describe('the row of the box itself', () => {
 
 describe('a printer row', () => {
   it('tells its status and badge in words', () => {
-    const printer = Object.assign(new Printer(), {
+    const printer = createPrinter({
       name: 'PL270',
       rawStatus: '0',
       remainingMedia: '3',

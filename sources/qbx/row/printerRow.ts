@@ -1,5 +1,5 @@
-import type { Printer } from '../printer/printer.ts';
-import { currentServer, Server } from './core/server.ts';
+import type { Printer } from '../../printer/printer.ts';
+import { currentServer, Server } from '../core/server.ts';
 
 /** A text style that sets only the font size; everything else comes from the theme. */
 export interface TextStyle {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import { mdiAlertOctagon } from '@mdi/js';
 import { warning } from 'ionicons/icons';
-import type { Printer } from '../printer/printer.ts';
+import type { Printer } from '../../printer/printer.ts';
 import { pictureUrl } from './pictures.ts';
 import {
   _biggerFont,
@@ -14,7 +14,7 @@ import {
   _title,
   sameRow,
   type OverlayIcon,
-} from './row.ts';
+} from './printerRow.ts';
 import './PrinterWidget.css';
 
 // Ionicons has no octagon with an exclamation mark; Material Design Icons' one is the report icon.

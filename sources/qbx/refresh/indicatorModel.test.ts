@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { armDistance, RefreshIndicatorModel, restOffset } from './refreshIndicator.ts';
+import { armDistance, RefreshIndicatorModel, restOffset } from './indicatorModel.ts';
 
 /** A refresh whose end the test decides. */
 function controlledRefresh() {

@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Handle, Indicator } from './core/handles.ts';
+import type { Handle, Indicator } from '../core/handles.ts';
 import { attachPullGesture } from './pullGesture.ts';
-import { RefreshIndicatorModel, type IndicatorPhase } from './refreshIndicator.ts';
+import { RefreshIndicatorModel, type IndicatorPhase } from './indicatorModel.ts';
 import './RefreshIndicator.css';
 
 // Ionic's ion-refresher cannot be started from code, hence this one.

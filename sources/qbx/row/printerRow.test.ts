@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Printer } from '../printer/printer.ts';
-import { Server } from './core/server.ts';
+import { createPrinter, createServerEntry } from '../../printer/testEntries.ts';
+import { Server } from '../core/server.ts';
 import {
   _getOverlayIcon,
   _imageAsset,
@@ -11,17 +11,7 @@ import {
   rowColors,
   sameRow,
   type DebugConsole,
-} from './row.ts';
-
-function createPrinter(fields: Partial<Record<keyof Printer, string>> = {}): Printer {
-  return Object.assign(new Printer(), fields);
-}
-
-function createServerEntry(fields: Partial<Record<keyof Printer, string>> = {}): Printer {
-  const server = createPrinter(fields);
-  server.isServer = true;
-  return server;
-}
+} from './printerRow.ts';
 
 function capturingConsole(): DebugConsole & { lines: string[] } {
   const lines: string[] = [];

@@ -1,26 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageRoute } from './pageStack.ts';
-import { Velk_TarvelState } from './state.ts';
+import type { PageContext, PageOptions } from './navigation.ts';
+import { _openPageAbout } from './openPageAbout.ts';
 
 describe('_openPageAbout', () => {
   it.each([
     ['as a full-screen dialog when asked', { fullscreenDialog: true }, true],
     ['as a plain page by default', {}, false],
   ])('pushes a new About page %s, and returns at once', (_, options, fullscreenDialog) => {
-    const pushed: PageRoute[] = [];
+    const pushed: PageOptions[] = [];
     // A page that is never closed: the push's result never completes.
     const context: PageContext = {
       pageStack: {
-        push(route) {
-          pushed.push(route);
+        pushAbout(page) {
+          pushed.push(page);
           return new Promise<void>(() => {});
         },
       },
     };
-    const state = new Velk_TarvelState({ get: () => Promise.reject(new Error('no requests')) });
 
-    expect(state._openPageAbout({ context, ...options })).toBeUndefined();
-    expect(pushed).toEqual([{ content: 'about', fullscreenDialog }]);
-    expect(state.printerList).toEqual([]);
+    expect(_openPageAbout({ context, ...options })).toBeUndefined();
+    expect(pushed).toEqual([{ fullscreenDialog }]);
   });
 });
