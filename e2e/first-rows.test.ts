@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, eventually, simulator } from './harness.ts';
+import {
+  describeOverlaps,
+  overlapsIn,
+  recordRowBoxes,
+  settledWith,
+  type RecordedFrame,
+} from './rowRecord.ts';
+import { connectPrompt } from './screen.ts';
+
+// The connect prompt is shorter than a row: rows that replace it must not take its height.
+
+const session = appSession();
+
+function rowRecord(page: Page): Promise<RecordedFrame[]> {
+  return page.evaluate(() => (window as unknown as { rowRecord: RecordedFrame[] }).rowRecord);
+}
+
+/** Waits until the record shows `rows` rows standing still, and gives the whole record. */
+function settled(page: Page, rows: number): Promise<RecordedFrame[]> {
+  return eventually('the rows to settle', async () => {
+    const record = await rowRecord(page);
+    return settledWith(record, rows) && record;
+  });
+}
+
+const promptAt = (record: RecordedFrame[]) =>
+  record.findIndex((frame) => frame.boxes.some((box) => box.kind === 'prompt'));
+const rowsAt = (record: RecordedFrame[], from = 0) =>
+  record.findIndex((frame, at) => at >= from && frame.boxes.some((box) => box.kind === 'row'));
+
+describe('the first rows', () => {
+  it('never overlap at start-up, frame by frame, when they replace the connect prompt', async () => {
+    // A box that takes a moment, as a real one does: the prompt is drawn first.
+    await simulator.configure({ printers: 3, scenario: { status: { delayMs: 300 } } });
+    const { page } = await session.open({
+      beforeLoad: (shown) => shown.addInitScript(recordRowBoxes),
+    });
+    const record = await settled(page, 4);
+
+    expect(promptAt(record)).toBeGreaterThanOrEqual(0);
+    expect(rowsAt(record)).toBeGreaterThan(promptAt(record));
+    expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
+  });
+
+  it('never overlap when rows come back after a time-out emptied the list', async () => {
+    await simulator.configure({ printers: 3 });
+    const { page } = await session.open({
+      beforeLoad: (shown) => shown.addInitScript(recordRowBoxes),
+    });
+    await settled(page, 4);
+
+    await simulator.configure({ printers: 3, scenario: { status: { delayMs: 5500 } } });
+    const pressedAt = (await rowRecord(page)).length;
+    await page.getByRole('button', { name: 'Refresh status' }).click();
+    await page.getByText(connectPrompt).waitFor({ timeout: 10_000 });
+    await simulator.configure({ printers: 3 });
+    await page.getByRole('button', { name: 'Refresh status' }).click();
+    const record = await settled(page, 4);
+
+    const promptFrame = promptAt(record.slice(pressedAt)) + pressedAt;
+    expect(promptFrame).toBeGreaterThanOrEqual(pressedAt);
+    expect(rowsAt(record, promptFrame)).toBeGreaterThan(promptFrame);
+    expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
+  });
+});
