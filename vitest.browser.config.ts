@@ -4,8 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
-    // Run by their own command, with the property tests.
-    exclude: ['e2e/hostile/**', '**/node_modules/**'],
+    // Run by their own commands: the hostile box with the property tests, and the WebKit lane.
+    exclude: ['e2e/hostile/**', 'e2e/webkit/**', '**/node_modules/**'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     // One simulator serves every test, so they take turns.

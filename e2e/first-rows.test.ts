@@ -14,6 +14,10 @@ import { connectPrompt } from './screen.ts';
 
 const session = appSession();
 
+async function recordFromLoad(page: Page): Promise<void> {
+  await page.addInitScript(recordRowBoxes);
+}
+
 function rowRecord(page: Page): Promise<RecordedFrame[]> {
   return page.evaluate(() => (window as unknown as { rowRecord: RecordedFrame[] }).rowRecord);
 }
@@ -36,7 +40,7 @@ describe('the first rows', () => {
     // A box that takes a moment, as a real one does: the prompt is drawn first.
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 300 } } });
     const { page } = await session.open({
-      beforeLoad: (shown) => shown.addInitScript(recordRowBoxes),
+      beforeLoad: recordFromLoad,
     });
     const record = await settled(page, 4);
 
@@ -48,7 +52,7 @@ describe('the first rows', () => {
   it('never overlap when rows come back after a time-out emptied the list', async () => {
     await simulator.configure({ printers: 3 });
     const { page } = await session.open({
-      beforeLoad: (shown) => shown.addInitScript(recordRowBoxes),
+      beforeLoad: recordFromLoad,
     });
     await settled(page, 4);
 
