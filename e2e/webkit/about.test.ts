@@ -8,12 +8,18 @@ const description =
 
 const session = webkitSession({ printers: 2 });
 
-/** The About page's texts once it is in place; null while there is none. */
-function aboutTexts(driver: WebDriver): Promise<string[] | null> {
+/** The About page's texts; null while there is none, false while it is still coming in. */
+function aboutTexts(driver: WebDriver): Promise<string[] | null | false> {
   return inPage(driver, () => {
     const page = document.querySelector('ion-modal.pushed-page');
     if (page === null) return null;
-    return [...page.querySelectorAll('.about-centred')].map((part) => part.textContent ?? '');
+    const wrapper = page.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const { transform, opacity } = getComputedStyle(wrapper);
+    const inPlace = ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+    return (
+      inPlace && [...page.querySelectorAll('.about-centred')].map((part) => part.textContent ?? '')
+    );
   });
 }
 
@@ -36,7 +42,7 @@ describe('the About page in WebKit', () => {
       await driver.findElement(By.css('ion-button[title="App Info"]')).click();
       const texts = await eventually('the About page', async () => {
         const shown = await aboutTexts(driver);
-        return shown?.includes(description) && shown;
+        return shown !== null && shown !== false && shown.includes(description) && shown;
       });
       expect(texts.slice(0, 3)).toEqual(['QBX Status', 'Version 2.0', description]);
       expect(await mountedRows(driver)).toEqual(rows);
