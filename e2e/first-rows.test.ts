@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appSession, eventually, simulator } from './harness.ts';
 import {
   describeOverlaps,
+  firstFrameWith,
   overlapsIn,
   recordRowBoxes,
   settledWith,
@@ -30,30 +31,22 @@ function settled(page: Page, rows: number): Promise<RecordedFrame[]> {
   });
 }
 
-const promptAt = (record: RecordedFrame[]) =>
-  record.findIndex((frame) => frame.boxes.some((box) => box.kind === 'prompt'));
-const rowsAt = (record: RecordedFrame[], from = 0) =>
-  record.findIndex((frame, at) => at >= from && frame.boxes.some((box) => box.kind === 'row'));
-
 describe('the first rows', () => {
   it('never overlap at start-up, frame by frame, when they replace the connect prompt', async () => {
     // A box that takes a moment, as a real one does: the prompt is drawn first.
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 300 } } });
-    const { page } = await session.open({
-      beforeLoad: recordFromLoad,
-    });
+    const { page } = await session.open({ beforeLoad: recordFromLoad });
     const record = await settled(page, 4);
 
-    expect(promptAt(record)).toBeGreaterThanOrEqual(0);
-    expect(rowsAt(record)).toBeGreaterThan(promptAt(record));
+    const prompt = firstFrameWith(record, 'prompt');
+    expect(prompt).toBeGreaterThanOrEqual(0);
+    expect(firstFrameWith(record, 'row', prompt)).toBeGreaterThan(prompt);
     expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
   });
 
   it('never overlap when rows come back after a time-out emptied the list', async () => {
     await simulator.configure({ printers: 3 });
-    const { page } = await session.open({
-      beforeLoad: recordFromLoad,
-    });
+    const { page } = await session.open({ beforeLoad: recordFromLoad });
     await settled(page, 4);
 
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 5500 } } });
@@ -64,9 +57,9 @@ describe('the first rows', () => {
     await page.getByRole('button', { name: 'Refresh status' }).click();
     const record = await settled(page, 4);
 
-    const promptFrame = promptAt(record.slice(pressedAt)) + pressedAt;
-    expect(promptFrame).toBeGreaterThanOrEqual(pressedAt);
-    expect(rowsAt(record, promptFrame)).toBeGreaterThan(promptFrame);
+    const prompt = firstFrameWith(record, 'prompt', pressedAt);
+    expect(prompt).toBeGreaterThanOrEqual(pressedAt);
+    expect(firstFrameWith(record, 'row', prompt)).toBeGreaterThan(prompt);
     expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
   });
 });

@@ -68,6 +68,17 @@ export function overlapsIn(frames: readonly RecordedFrame[]): Overlap[] {
   return found;
 }
 
+/** The first frame from `from` on that shows a position of `kind`; -1 when there is none. */
+export function firstFrameWith(
+  record: readonly RecordedFrame[],
+  kind: RecordedBox['kind'],
+  from = 0,
+): number {
+  return record.findIndex(
+    (frame, at) => at >= from && frame.boxes.some((box) => box.kind === kind),
+  );
+}
+
 /** Whether the last `frames` frames of the record show the same boxes, with `rows` rows. */
 export function settledWith(record: readonly RecordedFrame[], rows: number, frames = 20): boolean {
   const last = record.slice(-frames);

@@ -1,7 +1,13 @@
 import type { WebDriver } from 'selenium-webdriver';
 import { describe, expect, it } from 'vitest';
 import { eventually, simulator } from '../harness.ts';
-import { describeOverlaps, overlapsIn, settledWith, type RecordedFrame } from '../rowRecord.ts';
+import {
+  describeOverlaps,
+  firstFrameWith,
+  overlapsIn,
+  settledWith,
+  type RecordedFrame,
+} from '../rowRecord.ts';
 import { connectPrompt, createPrinterObject, statusWith } from '../screen.ts';
 import { inPage, pressRefresh, probe, rowRecord, rowsShown, webkitSession } from './harness.ts';
 
@@ -26,11 +32,6 @@ function settled(driver: WebDriver, rows: number): Promise<RecordedFrame[]> {
     return settledWith(record, rows) && record;
   });
 }
-
-const promptFrom = (record: RecordedFrame[], from = 0) =>
-  record.findIndex((frame, at) => at >= from && frame.boxes.some((box) => box.kind === 'prompt'));
-const rowsFrom = (record: RecordedFrame[], from: number) =>
-  record.findIndex((frame, at) => at >= from && frame.boxes.some((box) => box.kind === 'row'));
 
 describe('start-up in WebKit', () => {
   it('shows the rows in document order, the box last, with no row over another in any frame', async () => {
@@ -60,9 +61,9 @@ describe('start-up in WebKit', () => {
       { title: 'QBX-Front-Desk', detail: 'Firmware:  2.1.0', status: null, badge: null },
     ]);
     const record = await settled(driver, 4);
-    const prompt = promptFrom(record);
+    const prompt = firstFrameWith(record, 'prompt');
     expect(prompt).toBeGreaterThanOrEqual(0);
-    expect(rowsFrom(record, prompt)).toBeGreaterThan(prompt);
+    expect(firstFrameWith(record, 'row', prompt)).toBeGreaterThan(prompt);
     expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
 
     // Settled: each row starts where the one above it ends.
@@ -97,9 +98,9 @@ describe('start-up in WebKit', () => {
     await pressRefresh(driver);
     const record = await settled(driver, 4);
 
-    const prompt = promptFrom(record, pressedAt);
+    const prompt = firstFrameWith(record, 'prompt', pressedAt);
     expect(prompt).toBeGreaterThanOrEqual(pressedAt);
-    expect(rowsFrom(record, prompt)).toBeGreaterThan(prompt);
+    expect(firstFrameWith(record, 'row', prompt)).toBeGreaterThan(prompt);
     expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
     expect((await probe(driver)).errors).toEqual([]);
   });
