@@ -6,7 +6,7 @@ import type { RecordedFrame } from '../rowRecord.ts';
 import type { ProbeRecord } from './probePage.ts';
 
 /** What a phone window asks for; MiniBrowser makes it at least 447 wide, so 447 × 806. */
-export const phoneWindow = { width: 390, height: 844 };
+const phoneWindow = { width: 390, height: 844 };
 
 /**
  * MiniBrowser under automation. The dead proxy catches every request that is not for
@@ -48,9 +48,9 @@ export function webkitSession(box?: BoxConfiguration) {
   });
   return {
     /** Loads the app (through the probe page) and waits for its title bar. */
-    async open(path = ''): Promise<WebDriver> {
+    async open(): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
-      await driver.get(new URL(path, inject('appUrl')).href);
+      await driver.get(inject('appUrl'));
       const shown = driver;
       await eventually('the title bar', () =>
         shown.executeScript<boolean>(() => document.querySelector('ion-title') !== null),

@@ -11,23 +11,17 @@ const probeScriptName = 'webkit-probe.js';
 export interface ProbeRecord {
   /** Uncaught errors, unhandled rejections and console errors of the page so far. */
   errors: string[];
-  /** Every console line of the page so far. */
-  consoleLines: string[];
 }
 
-/** Runs in the page before the app: keeps its errors and console lines in `window.probe`. */
+/** Runs in the page before the app: keeps its errors in `window.probe`. */
 function collectErrors(): void {
-  const probe: ProbeRecord = { errors: [], consoleLines: [] };
+  const probe: ProbeRecord = { errors: [] };
   Object.assign(window, { probe });
-  const text = (values: unknown[]) => values.map((value) => String(value)).join(' ');
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const write = console[level].bind(console);
-    console[level] = (...values: unknown[]) => {
-      probe.consoleLines.push(text(values));
-      if (level === 'error') probe.errors.push(`console.error: ${text(values)}`);
-      write(...values);
-    };
-  }
+  const writeError = console.error.bind(console);
+  console.error = (...values: unknown[]) => {
+    probe.errors.push(`console.error: ${values.map((value) => String(value)).join(' ')}`);
+    writeError(...values);
+  };
   window.addEventListener('error', (event) => probe.errors.push(`error: ${event.message}`));
   window.addEventListener('unhandledrejection', (event) =>
     probe.errors.push(`unhandled rejection: ${String(event.reason)}`),
