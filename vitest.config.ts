@@ -31,10 +31,23 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['e2e/**/*.test.ts'],
-          exclude: ['e2e/hostile/**', '**/node_modules/**'],
+          exclude: ['e2e/hostile/**', 'e2e/webkit/**', '**/node_modules/**'],
           ...againstTheBuild,
           testTimeout: 60_000,
           sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        // The same build driven in WebKitGTK's MiniBrowser through its WebDriver.
+        extends: true,
+        test: {
+          name: 'webkit',
+          include: ['e2e/webkit/**/*.test.ts'],
+          globalSetup: ['e2e/webkit/globalSetup.ts'],
+          fileParallelism: false,
+          hookTimeout: 180_000,
+          testTimeout: 60_000,
+          sequence: { groupOrder: 2 },
         },
       },
       {
@@ -46,7 +59,7 @@ export default defineConfig({
           include: ['sources/**/*.property.test.ts', 'e2e/hostile/**/*.test.ts'],
           ...againstTheBuild,
           testTimeout: 300_000,
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 3 },
         },
       },
     ],

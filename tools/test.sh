@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs the tests: with no argument all of them (types, then the unit, browser and hostile
-# projects of vitest.config.ts); with `hostile` the hostile box's scenarios alone. The hostile run
+# Runs the tests: with no argument all of them (types, then the unit, browser, webkit and hostile
+# projects of vitest.config.ts); with `hostile` or `webkit` that project alone. The hostile run
 # renews docs/reliability.md. FAST_CHECK_RUNS=N and FAST_CHECK_SEED=S run more or other cases.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -24,10 +24,17 @@ fi
 CHROMIUM_PATH="$(find_chromium)"
 export CHROMIUM_PATH
 
+lane="${1:-all}"
+if [ "$lane" != hostile ]; then source tools/webkit-check.sh; fi
+
 status=0
-if [ "${1:-}" != hostile ]; then
+if [ "$lane" = webkit ]; then
+  npx vitest run --project webkit
+  exit
+fi
+if [ "$lane" != hostile ]; then
   npx tsc
-  npx vitest run --project unit --project browser || status=1
+  npx vitest run --project unit --project browser --project webkit || status=1
 fi
 rm -rf test-results/hostile test-results/hostile.json
 npx vitest run --project hostile \

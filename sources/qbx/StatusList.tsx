@@ -12,6 +12,10 @@ function positionCount(entries: number): number {
   return entries === 0 ? 1 : 2 * entries;
 }
 
+// The virtualiser keeps each measured height by key: the prompt must not lend its own to row 0.
+const promptKey = () => 'connect-prompt';
+const positionKey = (position: number) => position;
+
 /** The lazily built list of the status screen, inside the page's scroller. */
 export function StatusList({
   state,
@@ -27,6 +31,7 @@ export function StatusList({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (position) => (position % 2 === 1 ? 0 : estimatedRowHeight),
+    getItemKey: entries === 0 ? promptKey : positionKey,
     overscan: 4,
   });
 

@@ -1,0 +1,139 @@
+import { Builder, By, Capabilities, type WebDriver } from 'selenium-webdriver';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { BoxConfiguration } from '../../tools/box-simulator/index.ts';
+import { eventually, simulator } from '../harness.ts';
+import type { RecordedFrame } from '../rowRecord.ts';
+import type { ProbeRecord } from './probePage.ts';
+
+/** What a phone window asks for; MiniBrowser makes it at least 447 wide, so 447 × 806. */
+const phoneWindow = { width: 390, height: 844 };
+
+/**
+ * MiniBrowser under automation. The dead proxy catches every request that is not for
+ * loopback, so nothing leaves the machine.
+ */
+function capabilities(): Capabilities {
+  return new Capabilities({
+    browserName: 'MiniBrowser',
+    'webkitgtk:browserOptions': {
+      binary: inject('miniBrowser'),
+      args: [
+        '--automation',
+        '--proxy=http://127.0.0.1:9',
+        '--ignore-host=127.0.0.1,localhost',
+        '--enable-dns-prefetching=false',
+      ],
+    },
+    proxy: { proxyType: 'direct' },
+  });
+}
+
+/**
+ * One MiniBrowser for the test file; for each test the simulator set as given (left as it is
+ * without a configuration) and a clean request log. `open()` loads the app afresh.
+ */
+export function webkitSession(box?: BoxConfiguration) {
+  let driver: WebDriver | undefined;
+  beforeAll(async () => {
+    driver = await new Builder()
+      .usingServer(inject('webkitDriverUrl'))
+      .withCapabilities(capabilities())
+      .build();
+    await driver.manage().window().setRect(phoneWindow);
+  });
+  afterAll(() => driver?.quit());
+  beforeEach(async () => {
+    if (box !== undefined) await simulator.configure(box);
+    await simulator.clearRequests();
+  });
+  return {
+    /** Loads the app (through the probe page) and waits for its title bar. */
+    async open(): Promise<WebDriver> {
+      if (driver === undefined) throw new Error('open() runs inside a test');
+      await driver.get(inject('appUrl'));
+      const shown = driver;
+      await eventually('the title bar', () =>
+        shown.executeScript<boolean>(() => document.querySelector('ion-title') !== null),
+      );
+      return shown;
+    },
+  };
+}
+
+/** Runs `script` in the page with `args`; a promise it returns is awaited. */
+export function inPage<T, A extends unknown[]>(
+  driver: WebDriver,
+  script: (...args: A) => T | Promise<T>,
+  ...args: A
+): Promise<T> {
+  return driver.executeScript<T>(script, ...args);
+}
+
+export function probe(driver: WebDriver): Promise<ProbeRecord> {
+  return inPage(driver, () => (window as unknown as { probe: ProbeRecord }).probe);
+}
+
+export function rowRecord(driver: WebDriver): Promise<RecordedFrame[]> {
+  return inPage(driver, () => (window as unknown as { rowRecord: RecordedFrame[] }).rowRecord);
+}
+
+export interface ShownRow {
+  title: string;
+  detail: string;
+  /** The accessible name of the status bar; null for the box's row. */
+  status: string | null;
+  badge: string | null;
+}
+
+/** The mounted rows in list order. textContent, not innerText: it reads alike in every engine. */
+export function mountedRows(driver: WebDriver): Promise<ShownRow[]> {
+  return inPage(driver, () =>
+    [...document.querySelectorAll('[role="listitem"]')]
+      .sort(
+        (a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')),
+      )
+      .map((item) => ({
+        title: item.querySelector('.row-title')?.textContent ?? '',
+        detail: item.querySelector('.row-detail')?.textContent ?? '',
+        status: item.querySelector('.status-bar[role="img"]')?.getAttribute('aria-label') ?? null,
+        badge: item.querySelector('.row-badge[role="img"]')?.getAttribute('aria-label') ?? null,
+      })),
+  );
+}
+
+/** Waits for `count` mounted rows and gives them. */
+export function rowsShown(driver: WebDriver, count: number): Promise<ShownRow[]> {
+  return eventually(`${count} rows`, async () => {
+    const rows = await mountedRows(driver);
+    return rows.length === count && rows;
+  });
+}
+
+/** Whether the spinning indicator is there. */
+export function spinning(driver: WebDriver): Promise<boolean> {
+  return inPage(
+    driver,
+    () => document.querySelector('[role="progressbar"][aria-label="Refreshing"]') !== null,
+  );
+}
+
+/** Waits for the indicator to come and then to go. */
+export async function refreshRan(driver: WebDriver): Promise<void> {
+  await eventually('the indicator', async () => await spinning(driver));
+  await eventually('the indicator gone', async () => !(await spinning(driver)));
+}
+
+/** A real click on the refresh button, through the driver. */
+export async function pressRefresh(driver: WebDriver): Promise<void> {
+  await driver.findElement(By.css('ion-fab-button[title="Refresh status"]')).click();
+}
+
+/** The list's scroller box, in window coordinates. */
+export function listBox(driver: WebDriver): Promise<{ top: number; left: number; width: number }> {
+  return inPage(driver, async () => {
+    const content = document.querySelector('ion-content');
+    if (content === null) throw new Error('no ion-content');
+    const box = (await content.getScrollElement()).getBoundingClientRect();
+    return { top: box.top, left: box.left, width: box.width };
+  });
+}

@@ -1,0 +1,161 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { describe, expect, it } from 'vitest';
+import { eventually, simulator } from '../harness.ts';
+import { connectPrompt, notConnectedText } from '../screen.ts';
+import {
+  inPage,
+  listBox,
+  pressRefresh,
+  probe,
+  refreshRan,
+  rowsShown,
+  spinning,
+  webkitSession,
+} from './harness.ts';
+
+const statusPath = '/html/printer_status.json';
+const session = webkitSession({ printers: 2 });
+
+/** The app with its start-up rows, a slow box from now on, and a clean request log. */
+async function openWithRows(delayMs = 800): Promise<WebDriver> {
+  const driver = await session.open();
+  await rowsShown(driver, 3);
+  await simulator.configure({ printers: 2, scenario: { status: { delayMs } } });
+  await simulator.clearRequests();
+  return driver;
+}
+
+/** A mouse drag down the list through the driver; WebKitGTK gives touch actions as mouse ones. */
+async function mousePull(driver: WebDriver, distance: number): Promise<void> {
+  const list = await listBox(driver);
+  const x = Math.round(list.left + list.width / 2);
+  const y = Math.round(list.top + 30);
+  await driver
+    .actions()
+    .move({ x, y })
+    .press()
+    .move({ x, y: y + distance, duration: 600 })
+    .release()
+    .perform();
+}
+
+/** Synthetic touch events down the list: start, a move every 10 px 16 ms apart, end. */
+function touchPull(driver: WebDriver, distance: number): Promise<void> {
+  return inPage(
+    driver,
+    async (distance) => {
+      const content = document.querySelector('ion-content');
+      if (content === null) throw new Error('no ion-content');
+      const scroller = await content.getScrollElement();
+      const box = scroller.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + 30;
+      const target = document.elementFromPoint(x, y) ?? scroller;
+      // WebKit has no Touch constructor, and its TouchEvent takes lists: its older factories.
+      const factory = document as Document & {
+        createTouch(...args: [Window, EventTarget, number, number, number, number, number]): Touch;
+        createTouchList(...touches: Touch[]): TouchList;
+      };
+      const touchAt = (clientY: number) =>
+        factory.createTouch(window, target, 1, x, clientY, x, clientY);
+      const send = (type: string, touches: Touch[], changed: Touch[]) =>
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            touches: factory.createTouchList(...touches),
+            targetTouches: factory.createTouchList(...touches),
+            changedTouches: factory.createTouchList(...changed),
+            bubbles: true,
+            cancelable: true,
+          } as unknown as TouchEventInit),
+        );
+      send('touchstart', [touchAt(y)], [touchAt(y)]);
+      for (let moved = 10; moved <= distance; moved += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        send('touchmove', [touchAt(y + moved)], [touchAt(y + moved)]);
+      }
+      send('touchend', [], [touchAt(y + distance)]);
+    },
+    distance,
+  );
+}
+
+describe('refresh in WebKit', () => {
+  it('by the button: the indicator spins until the answer, and one press asks once', async () => {
+    const driver = await openWithRows();
+    const pressed = Date.now();
+    await pressRefresh(driver);
+    await eventually('the indicator', () => spinning(driver));
+    // Busy: another press starts nothing.
+    await pressRefresh(driver);
+    await eventually('the indicator gone', async () => !(await spinning(driver)));
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(800);
+    expect(await simulator.requestedPaths()).toEqual([statusPath]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it.each([
+    ['a mouse drag', mousePull],
+    ['synthetic touch events', touchPull],
+  ])('by a pull with %s: one refresh for a long pull, none for a short one', async (_, pull) => {
+    const driver = await openWithRows();
+    await pull(driver, 120);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await simulator.requestedPaths()).toEqual([]);
+
+    await pull(driver, 500);
+    await refreshRan(driver);
+    expect(await simulator.requestedPaths()).toEqual([statusPath]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('past the time limit: the not-connected notice in two lines, then the connect prompt', async () => {
+    const driver = await openWithRows(8000);
+    await pressRefresh(driver);
+    const notice = await eventually(
+      'the notice',
+      () =>
+        inPage(driver, () => {
+          const message = document
+            .querySelector('ion-toast')
+            ?.shadowRoot?.querySelector('.toast-message');
+          const text = message?.firstChild;
+          if (!message || !text?.textContent) return false;
+          // The two lines' boxes; innerText would read a space here and a line break in Chromium.
+          const lineBreak = text.textContent.indexOf('\n');
+          // The first drawn box of each part: WebKit adds an empty one where a line breaks.
+          const part = (from: number, to: number) => {
+            const range = document.createRange();
+            range.setStart(text, from);
+            range.setEnd(text, to);
+            return [...range.getClientRects()].find((box) => box.width > 0);
+          };
+          const first = part(0, lineBreak);
+          const second = part(lineBreak + 1, text.textContent.length);
+          // Not yet drawn while it is being presented.
+          if (first === undefined || second === undefined) return false;
+          return {
+            text: message.textContent,
+            secondLineBelow: second.top >= first.bottom - 1,
+            secondLineStartsLeft: second.left <= first.left + 1,
+          };
+        }),
+      10_000,
+    );
+    expect(notice).toEqual({
+      text: notConnectedText,
+      secondLineBelow: true,
+      secondLineStartsLeft: true,
+    });
+    await eventually('the connect prompt', () =>
+      inPage(
+        driver,
+        (prompt) =>
+          document.querySelector('.connect-prompt')?.textContent === prompt &&
+          document.querySelectorAll('[role="listitem"]').length === 0,
+        connectPrompt,
+      ),
+    );
+    expect(await simulator.requestedPaths()).toEqual([statusPath]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+});
