@@ -1,6 +1,8 @@
 import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { BackButtonEvent } from '@ionic/react';
 import type { PageContext, PageRoute } from '../qbx/core/pageStack.ts';
+import { pageBackButtonPriority } from './backButton.ts';
 import type { OpenPage } from './pageRoute.ts';
 
 /** The history entry that a pushed page adds, so that Back closes it. */
@@ -25,8 +27,8 @@ function isEntryOf(state: unknown, id: number): boolean {
  * The render context of a screen on the home page: pages pushed through it are
  * full-screen modals on the app's overlay layer, above the home page, which stays
  * mounted beneath them. Each page adds a history entry, so the browser's Back closes
- * it; Android's back button closes it through Ionic (see backButton.ts), which then
- * takes the entry away as the close control does. `page` is the open page's content,
+ * it; Android's back button closes it through Ionic (see backButton.ts), above a notice
+ * that may be showing, and the entry goes as with the close control. `page` is the open page's content,
  * to be rendered by the screen, so that it shares the screen's React tree.
  */
 export function usePageContext(): { context: PageContext; page: ReactNode } {
@@ -39,8 +41,15 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
     const closeOnBack = () => {
       if (!isEntryOf(history.state, open.id)) open.close();
     };
+    const closeOnBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(pageBackButtonPriority, () => open.close());
+    };
     window.addEventListener('popstate', closeOnBack);
-    return () => window.removeEventListener('popstate', closeOnBack);
+    document.addEventListener('ionBackButton', closeOnBackButton);
+    return () => {
+      window.removeEventListener('popstate', closeOnBack);
+      document.removeEventListener('ionBackButton', closeOnBackButton);
+    };
   }, [open]);
 
   const context = useMemo(() => {
