@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { realBoxAddress } from '../sources/qbx/core/realBoxAddress.ts';
 import { appVersion } from '../sources/resources/version.ts';
 
-// The native shells repeat the box's address and the app's version, which the web app holds
-// once. These checks fail as soon as one of the copies drifts from the source.
+// The native shells repeat the box's address, the app's version and the dark theme's colours,
+// which the web app holds once. These checks fail as soon as one of the copies drifts.
 
 const boxHost = new URL(realBoxAddress).hostname;
 
@@ -92,5 +92,30 @@ describe('the version in the native shells', () => {
     expect(more).toEqual([]);
     expect(versionCode).toMatch(/^[1-9]\d*$/);
     expect(xcodeSettings('CURRENT_PROJECT_VERSION')).toEqual([versionCode, versionCode]);
+  });
+});
+
+describe('the colours of the Android shell', () => {
+  /** A custom property of the md dark palette that the app loads. */
+  function darkPalette(property: string): string | undefined {
+    const css = readFileSync(
+      new URL('../node_modules/@ionic/react/css/palettes/dark.always.css', import.meta.url),
+      'utf8',
+    );
+    const md = /:root\.md\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    return new RegExp(`${property}:\\s*([^;]+);`).exec(md)?.[1]?.trim();
+  }
+
+  it('continue the title bar under the status bar, and the page below', () => {
+    const colours = Object.fromEntries(
+      xmlElements('android/app/src/main/res/values/colors.xml', 'color').map((color) => [
+        color.getAttribute('name'),
+        color.textContent?.trim().toLowerCase(),
+      ]),
+    );
+    expect(colours).toEqual({
+      qbx_title_bar: darkPalette('--ion-toolbar-background'),
+      qbx_dark_background: darkPalette('--ion-background-color'),
+    });
   });
 });
