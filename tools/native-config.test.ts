@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config.ts';
 import { realBoxAddress } from '../sources/qbx/core/realBoxAddress.ts';
 import { appVersion } from '../sources/resources/version.ts';
 
@@ -95,7 +96,7 @@ describe('the version in the native shells', () => {
   });
 });
 
-describe('the colours of the Android shell', () => {
+describe('the colours of the shells', () => {
   /** A custom property of the md dark palette that the app loads. */
   function darkPalette(property: string): string | undefined {
     const css = readFileSync(
@@ -106,16 +107,17 @@ describe('the colours of the Android shell', () => {
     return new RegExp(`${property}:\\s*([^;]+);`).exec(md)?.[1]?.trim();
   }
 
-  it('continue the title bar under the status bar, and the page below', () => {
+  it('continue the title bar under the status bar, and the page behind the web view', () => {
     const colours = Object.fromEntries(
       xmlElements('android/app/src/main/res/values/colors.xml', 'color').map((color) => [
         color.getAttribute('name'),
         color.textContent?.trim().toLowerCase(),
       ]),
     );
-    expect(colours).toEqual({
+    expect({ ...colours, webView: capacitorConfig.backgroundColor?.toLowerCase() }).toEqual({
       qbx_title_bar: darkPalette('--ion-toolbar-background'),
       qbx_dark_background: darkPalette('--ion-background-color'),
+      webView: darkPalette('--ion-background-color'),
     });
   });
 });
