@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/react';
 
 /**
- * Ionic claims the press for its topmost overlay at this priority, and does nothing when that
- * overlay is a notice: a pushed page closes itself above it (see pageStack.ts).
+ * Where a pushed page claims the press (see pageStack.ts): above Ionic's overlays at 100,
+ * whose handler does nothing when the topmost overlay is a notice.
  */
 export const pageBackButtonPriority = 101;
 
