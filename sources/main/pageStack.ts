@@ -27,8 +27,8 @@ function isEntryOf(state: unknown, id: number): boolean {
  * The render context of a screen on the home page: pages pushed through it are
  * full-screen modals on the app's overlay layer, above the home page, which stays
  * mounted beneath them. Each page adds a history entry, so the browser's Back closes
- * it; Android's back button closes it through Ionic (see backButton.ts), also under a
- * notice, and the entry goes as with the close control. `page` is the open page's
+ * it; Android's back button closes it through Ionic (see backButton.ts), also while a
+ * notice shows, and the entry goes as with the close control. `page` is the open page's
  * content, to be rendered by the screen, so that it shares the screen's React tree.
  */
 export function usePageContext(): { context: PageContext; page: ReactNode } {
