@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSession, eventually, simulator, touchDrag, type AppPage } from './harness.ts';
+import {
+  appSession,
+  eventually,
+  simulator,
+  touchDrag,
+  type AppPage,
+  type OpenOptions,
+} from './harness.ts';
 import { connectPrompt, mountedRows, notConnectedText, spinner } from './screen.ts';
 
 const description =
@@ -15,8 +22,11 @@ const session = appSession({});
 let app: AppPage | undefined;
 
 /** The app once its start-up refresh has shown the list, or the connect prompt for `empty`. */
-async function startedApp(list: 'rows' | 'empty' = 'rows'): Promise<AppPage> {
-  app = await session.open();
+async function startedApp(
+  list: 'rows' | 'empty' = 'rows',
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  app = await session.open(options);
   const { page } = app;
   if (list === 'empty') await page.getByText(connectPrompt).waitFor();
   else await eventually('the rows', async () => (await mountedRows(page)).length > 0);
@@ -279,8 +289,9 @@ describe('the About layout', () => {
   });
 });
 
-it('shows a time-out notice raised while About is open on the status screen only', async () => {
-  const { page } = await startedApp();
+/** Presses refresh against a status answer that comes too late, opens About over it, and waits
+ * until the not-connected notice is fully presented beneath the About page. */
+async function noticeUnderAbout(page: Page): Promise<void> {
   await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
   await page.getByRole('button', { name: 'Refresh status' }).click();
   await openAbout(page);
@@ -299,6 +310,11 @@ it('shows a time-out notice raised while About is open on the status screen only
         getComputedStyle(element.shadowRoot!.querySelector('.toast-wrapper')!).opacity === '1',
     ),
   );
+}
+
+it('shows a time-out notice raised while About is open on the status screen only', async () => {
+  const { page } = await startedApp();
+  await noticeUnderAbout(page);
   expect(await aboutPage(page).locator('ion-toast').count()).toBe(0);
   expect(await seenAtNotice(page)).toBe('the About page');
 
@@ -306,4 +322,60 @@ it('shows a time-out notice raised while About is open on the status screen only
   await aboutIsClosed(page);
   expect(await seenAtNotice(page)).toBe('the notice');
   expect(await page.getByText(connectPrompt).isVisible()).toBe(true);
+});
+
+describe('Android’s back button', () => {
+  /**
+   * The shell as far as the button goes: Ionic handles the hardware back button, and the App
+   * plugin's calls go to Capacitor's native side, here one that records them.
+   */
+  const androidShell: OpenOptions = {
+    beforeLoad: async (page) => {
+      await page.addInitScript(() => {
+        const nativeCalls: string[] = [];
+        Object.assign(window, {
+          nativeCalls,
+          Ionic: { config: { hardwareBackButton: true } },
+          // Capacitor sends the calls of a plugin that its native side declares to nativePromise.
+          Capacitor: {
+            PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
+            nativePromise: (plugin: string, method: string) => {
+              nativeCalls.push(`${plugin}.${method}`);
+              return Promise.resolve();
+            },
+          },
+        });
+      });
+    },
+  };
+
+  /** A press, as the App plugin delivers it: a backbutton event on the document. */
+  const pressBack = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  const nativeCalls = (page: Page) =>
+    page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
+
+  it.each([
+    ['with no notice', (page: Page) => openAbout(page)],
+    ['while the not-connected notice shows', noticeUnderAbout],
+  ])('closes About %s, then with nothing pushed leaves the app', async (_, showAbout) => {
+    const { page, pageErrors } = await startedApp('rows', androidShell);
+    await showAbout(page);
+    const rows = await mountedRows(page);
+    const notices = await page.locator('ion-toast').count();
+
+    await pressBack(page);
+    await aboutIsClosed(page);
+    expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
+    expect(await mountedRows(page)).toEqual(rows);
+    expect(await page.locator('ion-toast').count()).toBe(notices);
+    if (notices > 0) expect(await seenAtNotice(page)).toBe('the notice');
+    expect(await nativeCalls(page)).toEqual([]);
+
+    await pressBack(page);
+    await eventually('the exit asked for', async () => (await nativeCalls(page)).length > 0);
+    expect(await nativeCalls(page)).toEqual(['App.exitApp']);
+    expect(pageErrors).toEqual([]);
+  });
 });

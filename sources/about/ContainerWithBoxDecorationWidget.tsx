@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import logo from '../../assets/images/velk_logo.png';
 import { Strings } from '../resources/strings.ts';
+import { appVersion } from '../resources/version.ts';
 import { _biggerFont, _smallerFont } from './fonts.ts';
 import { useScreenSize } from './screenSize.ts';
 
@@ -17,7 +18,7 @@ export function ContainerWithBoxDecorationWidget() {
     <div className="about-column">
       <div className="about-fixed" style={{ height: 30 }} />
       <Centred style={_biggerFont}>{Strings.appTitle}</Centred>
-      <Centred style={_smallerFont}>Version 2.0</Centred>
+      <Centred style={_smallerFont}>{`Version ${appVersion}`}</Centred>
       <div className="about-fixed about-description">
         <Centred style={_smallerFont}>
           Display status information for any Velk printer connected to a Velk Tessarin (QBX).

@@ -1,5 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import type { BackButtonEvent } from '@ionic/react';
+import { pageBackButtonPriority } from './backButton.ts';
 
 // Loaded on the first push only: the modal and the page's content stay off the start-up path.
 export { PushedPage } from './PushedPage.tsx';
@@ -29,7 +31,8 @@ function isEntryOf(state: unknown, id: number): boolean {
 
 /**
  * A full-screen modal on the app's overlay layer. Once presented it has a history entry of its
- * own, so the browser's Back closes it; closed any other way, it takes the entry away.
+ * own, so the browser's Back closes it, and Android's back button closes it also while a notice
+ * shows; closed any other way, it takes the entry away.
  * `dismissed` runs when it has gone.
  */
 export async function createPageModal(dismissed: () => void): Promise<PageModal> {
@@ -39,11 +42,15 @@ export async function createPageModal(dismissed: () => void): Promise<PageModal>
   const closeOnBack = () => {
     if (!isEntryOf(history.state, id)) void modal.dismiss();
   };
+  const closeOnBackButton = (event: Event) => {
+    (event as BackButtonEvent).detail.register(pageBackButtonPriority, () => void modal.dismiss());
+  };
   modal.addEventListener('ionModalWillDismiss', () => {
     if (isEntryOf(history.state, id)) history.back();
   });
   modal.addEventListener('ionModalDidDismiss', () => {
     window.removeEventListener('popstate', closeOnBack);
+    document.removeEventListener('ionBackButton', closeOnBackButton);
     dismissed();
   });
   return {
@@ -51,6 +58,7 @@ export async function createPageModal(dismissed: () => void): Promise<PageModal>
     close: () => void modal.dismiss(),
     async present() {
       window.addEventListener('popstate', closeOnBack);
+      document.addEventListener('ionBackButton', closeOnBackButton);
       history.pushState({ pushedPage: id } satisfies PageEntry, '');
       await modal.present();
     },
