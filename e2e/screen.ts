@@ -10,21 +10,22 @@ export const notConnectedText =
 export interface ShownRow {
   title: string;
   detail: string;
-  /** The accessible names of the status bar and the badge; null where there is none. */
-  status: string | null;
-  badge: string | null;
+  /** What assistive tech hears between title and detail: the badge in words, or null. */
+  note: string | null;
   position: number;
 }
 
-/** The rows mounted now, in list order, with their texts and accessible names. */
+/**
+ * The rows mounted now, in list order, with their texts and what assistive tech hears; also
+ * while a page covers the screen and hides it from assistive tech.
+ */
 export function mountedRows(page: Page): Promise<ShownRow[]> {
-  return page.getByRole('listitem').evaluateAll((items) =>
+  return page.getByRole('listitem', { includeHidden: true }).evaluateAll((items) =>
     items
       .map((item) => ({
         title: item.querySelector('.row-title')?.textContent ?? '',
         detail: item.querySelector('.row-detail')?.textContent ?? '',
-        status: item.querySelector('.status-bar[role="img"]')?.getAttribute('aria-label') ?? null,
-        badge: item.querySelector('.row-badge[role="img"]')?.getAttribute('aria-label') ?? null,
+        note: item.querySelector('.assistive-text')?.textContent ?? null,
         position: Number(item.getAttribute('aria-posinset')),
       }))
       .sort((a, b) => a.position - b.position),

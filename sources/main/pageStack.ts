@@ -47,7 +47,7 @@ export function usePageContext(): { context: PageContext; page: ReactNode } {
     const show = async (route: PageRoute, closed: () => void): Promise<void> => {
       const layer = await import('./pageLayer.ts');
       const container = document.createElement('div');
-      const modal = await layer.createPageModal(container);
+      const modal = await layer.createPageModal(container, route.content);
       const id = ++lastPageId;
       // Closed by its own control: take its history entry away too.
       modal.addEventListener('ionModalWillDismiss', () => {

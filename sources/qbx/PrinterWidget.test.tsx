@@ -43,16 +43,3 @@ describe('the row of the box itself', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/Console_Old\.png$/);
   });
 });
-
-describe('a printer row', () => {
-  it('tells its status and badge in words', () => {
-    const printer = Object.assign(new Printer(), {
-      name: 'PL270',
-      rawStatus: '0',
-      remainingMedia: '3',
-    });
-    const { getByRole } = render(<PrinterWidget printer={printer} />);
-    expect(getByRole('img', { name: 'status: few prints left' })).toBeTruthy();
-    expect(getByRole('img', { name: 'warning: few prints left' })).toBeTruthy();
-  });
-});
