@@ -13,6 +13,7 @@ import {
   type BoxSnapshot,
 } from './documents.ts';
 import { faultFor, type DocumentKind } from './faults.ts';
+import { homeAnswer } from './home.ts';
 import { Timers } from './timers.ts';
 
 export { namedScenarios, type Fault, type Faults, type Scenario } from './faults.ts';
@@ -99,6 +100,7 @@ export async function startBoxSimulator(options: SimulatorOptions = {}): Promise
       return preflightAnswer(request.headers['access-control-request-headers']);
     }
     if (path.startsWith(controlPrefix)) return controlAnswer(request, path, simulator);
+    if (path === '/' && request.method === 'GET') return homeAnswer();
     if (isDocument) return textAnswer(405, 'Use GET\n', { Allow: 'GET, OPTIONS' });
     return textAnswer(404, `Not found: ${path}\n`);
   };
