@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { axeFindings } from './axe.ts';
 import { appSession, eventually, simulator, type OpenOptions } from './harness.ts';
 import {
+  aboutPage,
   connectPrompt,
+  openAbout,
   createPrinterObject,
   mountedRows,
   scrollListTo,
@@ -16,21 +18,6 @@ async function openWithRows(options: OpenOptions = {}): Promise<Page> {
   const { page } = await session.open(options);
   await eventually('the rows', async () => (await mountedRows(page)).length > 0);
   return page;
-}
-
-const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
-
-/** Presses the info action and waits until the About page has come fully in. */
-async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'App Info' }).click();
-  await eventually('the page in place', () =>
-    aboutPage(page).evaluate((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { transform, opacity } = getComputedStyle(wrapper);
-      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
-    }),
-  );
 }
 
 describe('axe-core finds no violation and no serious incomplete check', () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, eventually, phone, simulator } from './harness.ts';
 import { around, contrast, shoot, type Box, type Rgb } from './pixels.ts';
-import { argb, mountedRows } from './screen.ts';
+import { aboutPage, argb, mountedRows, openAbout } from './screen.ts';
 
 const session = appSession({});
 
@@ -69,11 +69,11 @@ describe('keyboard focus', () => {
 
   it("rings About's close control at 3:1 or more against its surroundings", async () => {
     const page = await openWithRows();
-    await page.getByRole('button', { name: 'App Info' }).click();
-    const close = page.locator('ion-modal ion-button[title="Close"]');
-    await close.waitFor();
-    await page.waitForTimeout(600);
-    const contrasts = await ringContrasts(page, close);
+    await openAbout(page);
+    const contrasts = await ringContrasts(
+      page,
+      aboutPage(page).locator('ion-button[title="Close"]'),
+    );
     expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Fault } from '../tools/box-simulator/index.ts';
+import { eventually } from './harness.ts';
 
 // What the status screen shows, read the way a test of it needs.
 
@@ -130,4 +131,20 @@ export function argb(cssColor: string | null): number | null {
   const [red, green, blue] = [match[1], match[2], match[3]].map(Number) as [number, number, number];
   const alpha = Math.round(Number(match[4] ?? 1) * 255);
   return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+export const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
+
+/** Presses the info action and waits until the About page has come fully in. */
+export async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
+  await page.getByRole('button', { name: 'App Info' })[press]();
+  await aboutPage(page).locator('.about-description').waitFor();
+  await eventually('the page in place', () =>
+    aboutPage(page).evaluate((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const { transform, opacity } = getComputedStyle(wrapper);
+      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+    }),
+  );
 }

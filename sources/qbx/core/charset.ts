@@ -58,11 +58,11 @@ function* parametersOf(text: string): Generator<Parameter> {
 function readQuoted(text: string, open: number): { value: string; end: number } | null {
   let value = '';
   for (let position = open + 1; position < text.length; position++) {
-    const char = text[position]!;
+    const char = text.charAt(position);
     if (char === '"') return { value, end: position + 1 };
     // A quoted-pair: the backslash stands for the character after it.
     if (char === '\\' && position + 1 < text.length) position++;
-    value += text[position];
+    value += text.charAt(position);
   }
   return null;
 }
