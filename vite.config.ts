@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { realBoxAddress } from './sources/qbx/core/realBoxAddress.ts';
 import { contentSecurityPolicy } from './tools/csp.ts';
-import { qbxAddressFromEnv } from './tools/qbx-address.ts';
+import { qbxAddressForDevServer, qbxAddressFromEnv } from './tools/qbx-address.ts';
 import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 
 /**
@@ -49,33 +49,36 @@ function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
   };
 }
 
-const qbxAddress = qbxAddressFromEnv();
-
-export default defineConfig({
-  plugins: [
-    react(),
-    leaveOutUnusedIonicComponents(),
-    contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
-  ],
-  base: './',
-  publicDir: false,
-  define: {
-    __QBX_ADDRESS__: JSON.stringify(qbxAddress),
-    __QBX_TIME_LIMIT_MS__: JSON.stringify(qbxTimeLimitFromEnv()),
-  },
-  build: {
-    outDir: 'dist',
-    // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
-    // connect-src (the box alone) refuses; they load the scripts all the same.
-    modulePreload: { polyfill: false },
-    chunkSizeWarningLimit: 700,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's packages declare no sideEffects; without this every component is bundled.
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/(@ionic\/core|@ionic\/react|ionicons)\/.*\.js$/.test(id) ||
-          /\.css$/.test(id),
+export default defineConfig(({ command, isPreview }) => {
+  // A preview serves a build, whose address was fixed when it was built.
+  const qbxAddress =
+    command === 'serve' && isPreview !== true ? qbxAddressForDevServer() : qbxAddressFromEnv();
+  return {
+    plugins: [
+      react(),
+      leaveOutUnusedIonicComponents(),
+      contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
+    ],
+    base: './',
+    publicDir: false,
+    define: {
+      __QBX_ADDRESS__: JSON.stringify(qbxAddress),
+      __QBX_TIME_LIMIT_MS__: JSON.stringify(qbxTimeLimitFromEnv()),
+    },
+    build: {
+      outDir: 'dist',
+      // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
+      // connect-src (the box alone) refuses; they load the scripts all the same.
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's packages declare no sideEffects; without this every component is bundled.
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/(@ionic\/core|@ionic\/react|ionicons)\/.*\.js$/.test(id) ||
+            /\.css$/.test(id),
+        },
       },
     },
-  },
+  };
 });

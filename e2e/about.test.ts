@@ -8,7 +8,14 @@ import {
   type AppPage,
   type OpenOptions,
 } from './harness.ts';
-import { connectPrompt, mountedRows, notConnectedText, spinner } from './screen.ts';
+import {
+  aboutPage,
+  connectPrompt,
+  mountedRows,
+  notConnectedText,
+  openAbout,
+  spinner,
+} from './screen.ts';
 
 const description =
   'Display status information for any Velk printer connected to a Velk Tessarin (QBX).';
@@ -54,22 +61,6 @@ function watchPortraitRequests(page: Page): Promise<void> {
 function portraitRequests(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (window as unknown as { portraitRequests: string[] }).portraitRequests,
-  );
-}
-
-const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
-
-/** Presses the info action and waits until the About page has come fully in. */
-async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
-  await page.getByRole('button', { name: 'App Info' })[press]();
-  await aboutPage(page).getByText(description).waitFor();
-  await eventually('the page in place', () =>
-    aboutPage(page).evaluate((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { transform, opacity } = getComputedStyle(wrapper);
-      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
-    }),
   );
 }
 

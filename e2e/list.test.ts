@@ -94,6 +94,33 @@ describe('a long list', () => {
     expect(end).toEqual({ lastIndex: 2 * entries - 1, isDivider: true, atBottom: true });
   });
 
+  it('scrolls its last row clear of the refresh button', async () => {
+    app = await session.open();
+    const { page } = app;
+    await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
+    await scrollListTo(page, 'end');
+    await scrollListTo(page, 'end');
+    const boxes = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll('.list-position[role="listitem"]')];
+      const last = rows.find(
+        (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
+      );
+      const texts = last?.querySelector('.row-texts')?.getBoundingClientRect();
+      const button = document.querySelector('ion-fab-button')!.shadowRoot!.querySelector('button')!;
+      return { texts, button: button.getBoundingClientRect() };
+    });
+    if (boxes.texts === undefined) throw new Error('the last row is not mounted at the end');
+    const { texts, button } = boxes;
+    const meet =
+      texts.left < button.right &&
+      button.left < texts.right &&
+      texts.top < button.bottom &&
+      button.top < texts.bottom;
+    expect({ textsBottom: texts.bottom, buttonTop: button.top, meet }).toMatchObject({
+      meet: false,
+    });
+  });
+
   it('scrolls instead of refreshing when pulled down away from its top', async () => {
     app = await session.open();
     const { page } = app;

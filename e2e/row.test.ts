@@ -35,7 +35,7 @@ let app: AppPage | undefined;
 
 interface RowLook {
   position: number;
-  bar: { width: number; height: number; color: number | null; label: string | null };
+  bar: { width: number; height: number; color: number | null };
   picture: { width: number; height: number; src: string | null } | null;
   badge: {
     left: number;
@@ -46,7 +46,6 @@ interface RowLook {
     color: number | null;
     radius: string;
     shadow: string;
-    label: string | null;
   } | null;
   texts: { titleSize: string; detailSize: string; gap: number; whiteSpace: string };
   row: { height: number; centres: number[] };
@@ -73,7 +72,6 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
           width: box(bar).width,
           height: box(bar).height,
           color: getComputedStyle(bar).backgroundColor,
-          label: bar.getAttribute('role') === 'img' ? bar.getAttribute('aria-label') : null,
         },
         picture:
           image === null
@@ -95,8 +93,6 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
                 color: getComputedStyle(icon).color,
                 radius: getComputedStyle(badge).borderRadius,
                 shadow: getComputedStyle(badge).boxShadow,
-                label:
-                  badge.getAttribute('role') === 'img' ? badge.getAttribute('aria-label') : null,
               },
         texts: {
           titleSize: getComputedStyle(title).fontSize,
@@ -117,7 +113,7 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
   );
   return looks.map((look) => ({
     ...look,
-    bar: { ...look.bar, color: look.bar.label === null ? null : argb(look.bar.color) },
+    bar: { ...look.bar, color: argb(look.bar.color) },
     badge: look.badge === null ? null : { ...look.badge, color: argb(look.badge.color) },
   }));
 }
@@ -144,7 +140,6 @@ describe('a printer row', () => {
       const [, , bar, badge] = colourTable[index]!;
       if (look === undefined) throw new Error(`row ${index + 1} was never mounted`);
       expect(look.bar).toMatchObject({ width: 10, height: 180, color: bar });
-      expect(look.bar.label).toMatch(/^status: /);
       expect(look.picture?.width).toBeCloseTo(windowWidth / 4, 1);
       expect(look.picture?.src).toMatch(/KT150_190-.*\.png$/);
       expect(look.texts).toEqual({
@@ -168,7 +163,6 @@ describe('a printer row', () => {
         color: badge === 'warning' ? amber : red,
         radius: '25px',
         shadow: 'rgba(0, 0, 0, 0.45) 3px 0px 5px 0px',
-        label: badge === 'warning' ? 'warning: few prints left' : 'error',
       });
     });
   });
@@ -186,14 +180,10 @@ describe('a printer row', () => {
       const server = page.getByRole('listitem').nth(1);
       await server.waitFor();
       const [, look] = await rowLooks(page);
-      expect(look?.bar).toEqual({ width: 10, height: 180, color: null, label: null });
+      // Transparent: an empty box of the bar's size.
+      expect(look?.bar).toEqual({ width: 10, height: 180, color: 0 });
       expect(look?.picture?.src).toMatch(new RegExp(`/${picture}-[^/]*\\.png$`));
       expect(look?.badge).toBeNull();
-      expect(
-        await server
-          .locator('.status-bar')
-          .evaluate((bar) => getComputedStyle(bar).backgroundColor),
-      ).toBe('rgba(0, 0, 0, 0)');
       expect(app.consoleLines.filter((line) => line.includes('Unknown QBX box'))).toEqual([]);
     },
   );

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Fault } from '../tools/box-simulator/index.ts';
+import { eventually } from './harness.ts';
 
 // What the status screen shows, read the way a test of it needs.
 
@@ -10,21 +11,22 @@ export const notConnectedText =
 export interface ShownRow {
   title: string;
   detail: string;
-  /** The accessible names of the status bar and the badge; null where there is none. */
-  status: string | null;
-  badge: string | null;
+  /** What assistive tech hears between title and detail: the badge in words, or null. */
+  note: string | null;
   position: number;
 }
 
-/** The rows mounted now, in list order, with their texts and accessible names. */
+/**
+ * The rows mounted now, in list order, with their texts and what assistive tech hears; also
+ * while a page covers the screen and hides it from assistive tech.
+ */
 export function mountedRows(page: Page): Promise<ShownRow[]> {
-  return page.getByRole('listitem').evaluateAll((items) =>
+  return page.getByRole('listitem', { includeHidden: true }).evaluateAll((items) =>
     items
       .map((item) => ({
         title: item.querySelector('.row-title')?.textContent ?? '',
         detail: item.querySelector('.row-detail')?.textContent ?? '',
-        status: item.querySelector('.status-bar[role="img"]')?.getAttribute('aria-label') ?? null,
-        badge: item.querySelector('.row-badge[role="img"]')?.getAttribute('aria-label') ?? null,
+        note: item.querySelector('.assistive-text')?.textContent ?? null,
         position: Number(item.getAttribute('aria-posinset')),
       }))
       .sort((a, b) => a.position - b.position),
@@ -129,4 +131,20 @@ export function argb(cssColor: string | null): number | null {
   const [red, green, blue] = [match[1], match[2], match[3]].map(Number) as [number, number, number];
   const alpha = Math.round(Number(match[4] ?? 1) * 255);
   return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+}
+
+export const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
+
+/** Presses the info action and waits until the About page has come fully in. */
+export async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
+  await page.getByRole('button', { name: 'App Info' })[press]();
+  await aboutPage(page).locator('.about-description').waitFor();
+  await eventually('the page in place', () =>
+    aboutPage(page).evaluate((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const { transform, opacity } = getComputedStyle(wrapper);
+      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+    }),
+  );
 }

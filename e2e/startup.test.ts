@@ -49,29 +49,25 @@ describe('start-up', () => {
         position: 1,
         title: 'KT310\nIdle\n412 prints available',
         detail: 'Current media: 4x6\nID:  K3A10428\nFirmware: 1.32.0\nLife count: 28411',
-        status: 'status: ready',
-        badge: null,
+        note: null,
       },
       {
         position: 2,
         title: 'KT-MV4\nPrinting\n287 prints available',
         detail: 'Current media: 6x8\nID:  MV4E72046\nFirmware: 3.08.7\nLife count: 18745',
-        status: 'status: busy',
-        badge: null,
+        note: null,
       },
       {
         position: 3,
         title: 'null\nnull\nnull prints available',
         detail: 'Current media: null\nID:  X1\nFirmware: null\nLife count: null',
-        status: 'status: few prints left',
-        badge: 'warning: few prints left',
+        note: 'warning: few prints left',
       },
       {
         position: 4,
         title: 'QBX-Front-Desk',
         detail: 'Firmware:  2.1.0',
-        status: null,
-        badge: null,
+        note: 'print server',
       },
     ]);
     expect(await shown.getByRole('list').count()).toBe(1);

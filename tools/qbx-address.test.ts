@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { qbxAddressFromEnv } from './qbx-address.ts';
+import { qbxAddressForDevServer, qbxAddressFromEnv } from './qbx-address.ts';
 
 describe('qbxAddressFromEnv', () => {
   it.each([
@@ -18,4 +18,15 @@ describe('qbxAddressFromEnv', () => {
       expect(() => qbxAddressFromEnv({ QBX_ADDRESS: value })).toThrow(value);
     },
   );
+});
+
+describe('qbxAddressForDevServer', () => {
+  it('takes a set address and refuses an unset one, pointing to npm start', () => {
+    expect(qbxAddressForDevServer({ QBX_ADDRESS: 'http://127.0.0.1:8080' })).toBe(
+      'http://127.0.0.1:8080',
+    );
+    for (const env of [{}, { QBX_ADDRESS: '' }]) {
+      expect(() => qbxAddressForDevServer(env)).toThrow(/QBX_ADDRESS is not set.*npm start/);
+    }
+  });
 });

@@ -17,3 +17,19 @@ export function qbxAddressFromEnv(env: NodeJS.ProcessEnv = process.env): string 
   }
   return url.origin;
 }
+
+/**
+ * The dev server serves the app straight from the sources, so it needs a box to point at: never
+ * the real one by default. `npm start` sets QBX_ADDRESS to its simulator.
+ */
+export function qbxAddressForDevServer(env: NodeJS.ProcessEnv = process.env): string {
+  const address = qbxAddressFromEnv(env);
+  if (address === null) {
+    throw new Error(
+      'QBX_ADDRESS is not set, and the dev server does not talk to the real box: run `npm start` ' +
+        '(the box simulator and the dev server), or set QBX_ADDRESS to a simulator such as ' +
+        'http://127.0.0.1:8080',
+    );
+  }
+  return address;
+}

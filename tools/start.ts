@@ -1,7 +1,31 @@
 // `npm start`: the box simulator and the app's dev server, wired through QBX_ADDRESS.
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { startBoxSimulator } from './box-simulator/index.ts';
+import { createServer, type ViteDevServer } from 'vite';
+import { startBoxSimulator, type BoxSimulator } from './box-simulator/index.ts';
+
+const portFlags = { simulator: '--simulator-port', app: '--port' } as const;
+
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+function portFrom(flag: string, text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) fail(`${flag} must be a port from 0 to 65535`);
+  return port;
+}
+
+/** One line for a port that is taken, naming the flag that picks another; else the error. */
+function whyNotListening(error: unknown, port: number, flag: string): string {
+  if (
+    (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ||
+    /already in use/.test(String(error))
+  ) {
+    return `Port ${port} is taken: choose another with ${flag} N (0 picks a free one).`;
+  }
+  return `Could not listen on port ${port}: ${(error as Error).message}`;
+}
 
 const { values } = parseArgs({
   options: {
@@ -9,11 +33,22 @@ const { values } = parseArgs({
     port: { type: 'string', default: '5173' },
   },
 });
+const simulatorPort = portFrom(portFlags.simulator, values['simulator-port']);
+const appPort = portFrom(portFlags.app, values.port);
 
-const simulator = await startBoxSimulator({ port: Number(values['simulator-port']) });
+const simulator: BoxSimulator = await startBoxSimulator({ port: simulatorPort }).catch(
+  (error: unknown) => fail(whyNotListening(error, simulatorPort, portFlags.simulator)),
+);
 process.env.QBX_ADDRESS = simulator.url;
-const app = await createServer({ server: { host: '127.0.0.1', port: Number(values.port) } });
-await app.listen();
+let app: ViteDevServer | undefined;
+try {
+  // strictPort: a taken port is an error here, rather than the next free one in silence.
+  app = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
+  await app.listen();
+} catch (error) {
+  await Promise.allSettled([app?.close(), simulator.close()]);
+  fail(whyNotListening(error, appPort, portFlags.app));
+}
 
 console.log(`Box simulator: ${simulator.url}`);
 console.log(`QBX Status:    ${app.resolvedUrls?.local[0] ?? '(no address)'}`);
@@ -23,7 +58,7 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([app.close(), simulator.close()]);
+  await Promise.allSettled([app?.close(), simulator.close()]);
   process.exit(0);
 }
 process.on('SIGINT', () => void stop());

@@ -152,9 +152,12 @@ describe('text members that carry markup and control characters', () => {
       for (const readout of [shown, afterRefresh]) {
         expect(readout.rowsPerItem).toEqual([1, 1, 1]);
         expect(readout.strayElements).toEqual([]);
-        expect(readout.rows.map((row) => row.textElements)).toEqual(
-          Array(3).fill(['row-title', 'row-detail']),
-        );
+        // The hostile printer counts as few prints left; its note and the box's are the app's own.
+        expect(readout.rows.map((row) => row.textElements)).toEqual([
+          ['row-title', 'assistive-text', 'row-detail'],
+          ['row-title', 'row-detail'],
+          ['row-title', 'assistive-text', 'row-detail'],
+        ]);
         expect(readout.rows.map(({ title, detail }) => ({ title, detail }))).toEqual([
           printerTexts(text),
           { title: plainTitle, detail: plainDetail },

@@ -4,6 +4,9 @@ import { ContainerWithBoxDecorationWidget } from './ContainerWithBoxDecorationWi
 import { requestPortrait } from './portrait.ts';
 import './About.css';
 
+/** The About screen's title, which also names its dialog. */
+export const aboutTitle = 'About';
+
 /** The About screen: which app this is, and who makes it; the shell gives the closing control. */
 export function About({ leadingControl }: { leadingControl?: ReactNode }) {
   // Every rendering asks again, first of all; the request outlives the page.
@@ -13,7 +16,9 @@ export function About({ leadingControl }: { leadingControl?: ReactNode }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">{leadingControl}</IonButtons>
-          <IonTitle>About</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {aboutTitle}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { PageContextOf } from '../qbx/navigation.ts';
 import { Velk_Tarvel } from '../qbx/Velk_Tarvel.tsx';
+import './focusRing.css';
 import { usePageStack } from './pageStack.ts';
 
 /**

@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { BackButtonEvent } from '@ionic/react';
+import { aboutTitle } from '../about/About.tsx';
 import { pageBackButtonPriority } from './backButton.ts';
 
 // Loaded on the first push only: the modal and the page's content stay off the start-up path.
@@ -37,7 +38,12 @@ function isEntryOf(state: unknown, id: number): boolean {
  */
 export async function createPageModal(dismissed: () => void): Promise<PageModal> {
   const container = document.createElement('div');
-  const modal = await modalController.create({ component: container, cssClass: 'pushed-page' });
+  const modal = await modalController.create({
+    component: container,
+    cssClass: 'pushed-page',
+    // A dialog named by its title, for assistive tech.
+    htmlAttributes: { 'aria-label': aboutTitle },
+  });
   const id = ++lastPageId;
   const closeOnBack = () => {
     if (!isEntryOf(history.state, id)) void modal.dismiss();

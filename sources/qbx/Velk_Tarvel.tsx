@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { Velk_TarvelState } from './core/state.ts';
 import { InfoAction } from './InfoAction.tsx';
@@ -26,12 +26,16 @@ export function Velk_Tarvel() {
   useStateChanges(state);
   useFrame(state);
   useEffect(() => state.attach(), [state]);
+  const page = useRef<HTMLDivElement>(null);
+  useInertWhileCovered(page);
 
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => {
+      // Keyboard users scroll the list from here: its rows hold nothing focusable.
+      element.tabIndex = 0;
       if (live) setScrollElement(element);
     });
     return () => {
@@ -41,10 +45,12 @@ export function Velk_Tarvel() {
 
   const refreshLabel = 'Refresh status';
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{Strings.appTitle}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {Strings.appTitle}
+          </IonTitle>
           <IonButtons slot="end">
             <InfoAction />
           </IonButtons>
@@ -72,6 +78,31 @@ export function Velk_Tarvel() {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * While a pushed page covers the screen, the screen takes no focus and is hidden from assistive
+ * tech. The page takes it back as the page begins to close, so that focus returns to the info
+ * action.
+ */
+function useInertWhileCovered(page: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    // aria-hidden as well, for the readers and browsers that do not know inert.
+    const cover = () => {
+      page.current?.setAttribute('inert', '');
+      page.current?.setAttribute('aria-hidden', 'true');
+    };
+    const uncover = () => {
+      page.current?.removeAttribute('inert');
+      page.current?.removeAttribute('aria-hidden');
+    };
+    document.addEventListener('ionModalWillPresent', cover);
+    document.addEventListener('ionModalWillDismiss', uncover);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', cover);
+      document.removeEventListener('ionModalWillDismiss', uncover);
+    };
+  }, [page]);
 }
 
 /** Renders again after every change notification of the state. */

@@ -4,6 +4,7 @@ import { createBox, type Box, type RequestRecord } from './box.ts';
 import type { BoxConfiguration } from './configuration.ts';
 import { controlAnswer, controlPrefix } from './control.ts';
 import { deliver, sendNow } from './deliver.ts';
+import { homeAnswer } from './home.ts';
 import { listen, openSockets } from './listen.ts';
 import { Timers } from './timers.ts';
 
@@ -97,6 +98,7 @@ async function otherAnswer(
     return preflightAnswer(request.headers['access-control-request-headers']);
   }
   if (path.startsWith(controlPrefix)) return controlAnswer(request, path, box);
+  if (path === '/' && request.method === 'GET') return homeAnswer();
   if (isDocument) return textAnswer(405, 'Use GET\n', { Allow: 'GET, OPTIONS' });
   return textAnswer(404, `Not found: ${path}\n`);
 }

@@ -454,6 +454,30 @@ describe('control and lifecycle', () => {
     }
   });
 
+  it('answers / with a page that links its documents and names its control endpoints', async () => {
+    const simulator = await start();
+    const home = await fetch(`${simulator.url}/`);
+    expect([home.status, home.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    const page = await home.text();
+    const links = [...page.matchAll(/href="([^"]+)"/g)].map((match) => match[1]!);
+    expect(links).toEqual([discoveryPath, txtPath, jsonPath, '/_simulator/requests']);
+    for (const endpoint of [
+      'POST /_simulator/configure',
+      'GET /_simulator/requests',
+      'DELETE /_simulator/requests',
+    ]) {
+      expect(page).toContain(endpoint);
+    }
+    // Each document it links answers on a second-generation box but the first generation's path.
+    const answers = await Promise.all(
+      links.map(async (link) => (await fetch(`${simulator.url}${link}`)).status),
+    );
+    expect(answers).toEqual([200, 404, 200, 200]);
+  });
+
   it('logs every request but the control ones and is configured over HTTP', async () => {
     const simulator = await start({ now: fixedClock });
     const control = `${simulator.url}/_simulator`;

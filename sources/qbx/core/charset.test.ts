@@ -9,6 +9,14 @@ describe('charsetOf', () => {
     ['application/json', null],
     ['application/json; charset=', null],
     ['application/json; charset=""', null],
+    // Quoted strings as RFC 9110 has them: a backslash stands for the character after it.
+    ['application/json; charset="utf\\-8"', 'utf-8'],
+    ['application/json; charset="\\u\\t\\f\\-\\8"', 'utf-8'],
+    ['application/json; charset="utf-8\\"', null],
+    ['application/json; charset="utf-8', null],
+    ['application/json; note="a;charset=utf-16le"; charset=utf-8', 'utf-8'],
+    ['application/json; note="say \\"hi\\""; charset="iso-8859-1"', 'iso-8859-1'],
+    ['application/json; flag; charset=utf-8', 'utf-8'],
     ['', null],
     [null, null],
   ])('%j names %j', (header, expected) => {
@@ -31,6 +39,9 @@ describe('decodeBody', () => {
 
   it('decodes UTF-8 and UTF-16 when they are named', () => {
     expect(decodeBody(new TextEncoder().encode('Café'), 'text/plain; charset=utf-8')).toBe('Café');
+    expect(decodeBody(new TextEncoder().encode('Café'), 'text/plain; charset="utf\\-8"')).toBe(
+      'Café',
+    );
     expect(decodeBody(Uint8Array.of(0x41, 0, 0xe9, 0), 'text/plain; charset=utf-16le')).toBe('Aé');
   });
 });

@@ -7,16 +7,62 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   return decoder === null ? decodeLatin1(bytes) : decoder.decode(bytes);
 }
 
-/** The charset parameter of a Content-Type value, unquoted and lower-case. */
+/**
+ * The charset parameter of a Content-Type value, lower-case; a quoted value is unquoted and its
+ * backslash escapes undone (RFC 9110's quoted-string). None when it is missing or empty.
+ */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const eq = parameter.indexOf('=');
-    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = parameter.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
-      value = value.slice(1, -1);
-    return value === '' ? null : value.toLowerCase();
+  for (const { name, value } of parametersOf(contentType)) {
+    if (name === 'charset') return value === null || value === '' ? null : value.toLowerCase();
+  }
+  return null;
+}
+
+interface Parameter {
+  /** Lower-case. */
+  readonly name: string;
+  /** Unquoted; null for a quoted string that never ends. */
+  readonly value: string | null;
+}
+
+/**
+ * The parameters after the media type, in order. White space around names, "=" and values is
+ * forgiven; a ";" inside a quoted string belongs to the value.
+ */
+function* parametersOf(text: string): Generator<Parameter> {
+  let at = text.indexOf(';');
+  while (at >= 0) {
+    const start = at + 1;
+    const equals = text.indexOf('=', start);
+    const next = text.indexOf(';', start);
+    if (equals < 0 || (next >= 0 && next < equals)) {
+      at = next;
+      continue;
+    }
+    const name = text.slice(start, equals).trim().toLowerCase();
+    let position = equals + 1;
+    while (text[position] === ' ' || text[position] === '\t') position++;
+    if (text[position] !== '"') {
+      at = text.indexOf(';', position);
+      yield { name, value: text.slice(position, at < 0 ? undefined : at).trim() };
+      continue;
+    }
+    const quoted = readQuoted(text, position);
+    yield { name, value: quoted?.value ?? null };
+    at = quoted === null ? -1 : text.indexOf(';', quoted.end);
+  }
+}
+
+/** The quoted string that opens at `open`, unescaped, and the index past its closing quote. */
+function readQuoted(text: string, open: number): { value: string; end: number } | null {
+  let value = '';
+  for (let position = open + 1; position < text.length; position++) {
+    const char = text.charAt(position);
+    if (char === '"') return { value, end: position + 1 };
+    // A quoted-pair: the backslash stands for the character after it.
+    if (char === '\\' && position + 1 < text.length) position++;
+    value += text.charAt(position);
   }
   return null;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPrinter, createServerEntry } from '../../printer/testEntries.ts';
+import { createServerEntry } from '../../printer/testEntries.ts';
 import { Server, setCurrentServer } from '../core/server.ts';
 import { PrinterWidget } from './PrinterWidget.tsx';
 
@@ -37,18 +37,5 @@ describe('the row of the box itself', () => {
     const { container } = render(<PrinterWidget printer={createHall()} />);
     expect(log).not.toHaveBeenCalled();
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/Console_Old\.png$/);
-  });
-});
-
-describe('a printer row', () => {
-  it('tells its status and badge in words', () => {
-    const printer = createPrinter({
-      name: 'PL270',
-      rawStatus: '0',
-      remainingMedia: '3',
-    });
-    const { getByRole } = render(<PrinterWidget printer={printer} />);
-    expect(getByRole('img', { name: 'status: few prints left' })).toBeTruthy();
-    expect(getByRole('img', { name: 'warning: few prints left' })).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import {
   _subTitle,
   _title,
   sameRow,
+  spokenNote,
   type OverlayIcon,
 } from './printerRow.ts';
 import './PrinterWidget.css';
@@ -27,25 +28,24 @@ const badgeGlyphs: Record<OverlayIcon['icon'], string> = { warning, report: aler
  */
 export const PrinterWidget = memo(
   function PrinterWidget({ printer }: { printer: Printer }) {
-    const status = _statusColor(printer);
+    const color = _statusColor(printer);
+    const note = spokenNote(printer);
+    // Read in the order name, status text, prints left, badge, details: the bar and the picture
+    // are for the eye, and the note stands in for them.
     return (
       <div className="printer-row">
-        {status === null ? (
-          <div className="status-bar" aria-hidden="true" />
-        ) : (
-          <div
-            className="status-bar"
-            role="img"
-            aria-label={status.description}
-            style={{ backgroundColor: status.color }}
-          />
-        )}
+        <div
+          className="status-bar"
+          aria-hidden="true"
+          style={color === null ? undefined : { backgroundColor: color }}
+        />
         {_getPrinterImageWithOverlay(printer)}
         <div className="row-texts">
           {/* Element Timing marks when the first row's text is painted, for the benchmarks. */}
           <div className="row-title" style={_biggerFont} elementtiming="row-title">
             {_title(printer)}
           </div>
+          {note !== null && <div className="assistive-text">{note}</div>}
           <div className="row-detail" style={_smallerFont}>
             {_subTitle(printer)}
           </div>
@@ -61,10 +61,10 @@ function _getPrinterImageWithOverlay(printer: Printer) {
   const url = pictureUrl(_imageAsset(printer));
   const badge = printer.isPrinter ? _getOverlayIcon(printer) : null;
   return (
-    <div className="row-picture">
+    <div className="row-picture" aria-hidden="true">
       {url !== null && <img src={url} alt="" draggable={false} />}
       {badge !== null && (
-        <div className="row-badge" role="img" aria-label={badge.description}>
+        <div className="row-badge">
           <IonIcon
             icon={badgeGlyphs[badge.icon]}
             aria-hidden="true"

@@ -10,6 +10,7 @@ import {
   parseCount,
   rowColors,
   sameRow,
+  spokenNote,
   type DebugConsole,
 } from './printerRow.ts';
 
@@ -42,7 +43,7 @@ describe('status colour and badge', () => {
       ...(rawStatus === undefined ? {} : { rawStatus }),
       ...(remainingMedia === undefined ? {} : { remainingMedia }),
     });
-    expect(_statusColor(printer)?.color).toBe(rowColors[bar]);
+    expect(_statusColor(printer)).toBe(rowColors[bar]);
     const icon = _getOverlayIcon(printer);
     expect(icon?.icon ?? null).toBe(badge);
     if (icon !== null) {
@@ -55,23 +56,15 @@ describe('status colour and badge', () => {
     expect(_statusColor(createServerEntry({ rawStatus: '2' }))).toBeNull();
   });
 
-  it('puts the meaning of each colour and badge into words', () => {
-    const descriptions = [
-      _statusColor(createPrinter({ rawStatus: '0', remainingMedia: '100' })),
-      _statusColor(createPrinter({ rawStatus: '0', remainingMedia: '5' })),
-      _statusColor(createPrinter({ rawStatus: '1', remainingMedia: '100' })),
-      _statusColor(createPrinter({ rawStatus: '3', remainingMedia: '100' })),
-      _getOverlayIcon(createPrinter({ rawStatus: '0', remainingMedia: '5' })),
-      _getOverlayIcon(createPrinter({ rawStatus: '3', remainingMedia: '5' })),
-    ].map((shown) => shown?.description);
-    expect(descriptions).toEqual([
-      'status: ready',
-      'status: few prints left',
-      'status: busy',
-      'status: error',
-      'warning: few prints left',
-      'error',
-    ]);
+  it('puts the badge into words for assistive tech, and tells the row of the box apart', () => {
+    const notes = [
+      createPrinter({ rawStatus: '0', remainingMedia: '100' }),
+      createPrinter({ rawStatus: '1', remainingMedia: '100' }),
+      createPrinter({ rawStatus: '0', remainingMedia: '5' }),
+      createPrinter({ rawStatus: '3', remainingMedia: '5' }),
+      createServerEntry({ rawStatus: '3', remainingMedia: '5' }),
+    ].map(spokenNote);
+    expect(notes).toEqual([null, null, 'warning: few prints left', 'error', 'print server']);
   });
 });
 
@@ -98,7 +91,7 @@ describe('counts', () => {
 
   it('shows a non-integer count like a missing one: amber bar and warning badge', () => {
     const printer = createPrinter({ rawStatus: 'abc', remainingMedia: '4.5' });
-    expect(_statusColor(printer)?.color).toBe(rowColors.amber);
+    expect(_statusColor(printer)).toBe(rowColors.amber);
     expect(_getOverlayIcon(printer)?.icon).toBe('warning');
     expect(_title(printer)).toBe('null\nnull\n4.5 prints available');
   });

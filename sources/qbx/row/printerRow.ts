@@ -18,13 +18,7 @@ export const rowColors = {
   shadow: 'rgba(0, 0, 0, 0.451)', // 0x73000000
 } as const;
 
-/** What the status bar shows, as a colour and as words for those who cannot see it. */
-export interface StatusColor {
-  readonly color: string;
-  readonly description: string;
-}
-
-/** The badge over a printer's picture. */
+/** The badge over a printer's picture; `description` is what assistive tech says for it. */
 export interface OverlayIcon {
   readonly icon: 'warning' | 'report';
   readonly color: string;
@@ -50,15 +44,16 @@ export function parseCount(text: string | undefined): bigint {
   return value < int64Min || value > int64Max ? nonIntegerCount : value;
 }
 
-/** The status bar's colour; none for the server entry. */
-export function _statusColor(printer: Printer): StatusColor | null {
+/**
+ * The status bar's colour; none for the server entry. Assistive tech is not told it: the box's
+ * status text and the badge say what it means.
+ */
+export function _statusColor(printer: Printer): string | null {
   if (printer.isServer) return null;
   const raw = parseCount(printer.rawStatus);
-  if (raw === 1n) return { color: rowColors.blue, description: 'status: busy' };
-  if (raw > 1n) return { color: rowColors.red, description: 'status: error' };
-  return parseCount(printer.remainingMedia) > fewPrintsLeft
-    ? { color: rowColors.green, description: 'status: ready' }
-    : { color: rowColors.amber, description: 'status: few prints left' };
+  if (raw === 1n) return rowColors.blue;
+  if (raw > 1n) return rowColors.red;
+  return parseCount(printer.remainingMedia) > fewPrintsLeft ? rowColors.green : rowColors.amber;
 }
 
 /** The badge: the report icon for an error, else the warning icon when few prints are left. */
@@ -75,6 +70,15 @@ export function _getOverlayIcon(printer: Printer): OverlayIcon | null {
     };
   }
   return null;
+}
+
+/**
+ * What assistive tech hears between the title and the details, where the eye has the badge or
+ * the box's picture: the badge in words, or that the row is the box's own.
+ */
+export function spokenNote(printer: Printer): string | null {
+  if (printer.isServer) return 'print server';
+  return _getOverlayIcon(printer)?.description ?? null;
 }
 
 /** Where the one debug line goes; tests hand in their own. */

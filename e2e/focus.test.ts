@@ -1,0 +1,147 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, eventually, simulator } from './harness.ts';
+import { phone } from '../tools/chromium.ts';
+import { around, contrast, shoot, type Box, type Rgb } from './pixels.ts';
+import { aboutPage, argb, mountedRows, openAbout } from './screen.ts';
+
+const session = appSession({});
+
+async function openWithRows(context = phone): Promise<Page> {
+  const { page } = await session.open({ context });
+  await eventually('the rows', async () => (await mountedRows(page)).length > 0);
+  return page;
+}
+
+/** The control's own button, inside its shadow root: where the ring and the states are drawn. */
+function nativeBox(host: Locator): Promise<Box> {
+  return host.evaluate((element) => {
+    const { x, y, width, height } = element
+      .shadowRoot!.querySelector('button')!
+      .getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+/** Presses Tab until `host` has the focus, as a keyboard user reaches it. */
+async function tabTo(page: Page, host: Locator): Promise<void> {
+  for (let presses = 0; presses < 10; presses++) {
+    await page.keyboard.press('Tab');
+    if (await host.evaluate((element) => element.contains(document.activeElement))) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/** Waits out the controls' transitions (Ionic's are 280 ms at most). */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * The ring's colour 2 px outside each side (the middle of a 2 px ring 1 px off the edge),
+ * against the same place before focus and against what lies 1 px beyond the ring, where the
+ * window goes on.
+ */
+async function ringContrasts(page: Page, host: Locator): Promise<number[]> {
+  const box = await nativeBox(host);
+  const before = await shoot(page);
+  await tabTo(page, host);
+  await settle(page);
+  const focused = await shoot(page);
+  const ring = around(box, 2);
+  const beyond = around(box, 4);
+  return ring.flatMap((point, side) => {
+    const colour = focused.at(point.x, point.y);
+    const outside = beyond[side]!;
+    const againstBefore = contrast(colour, before.at(point.x, point.y));
+    // At the window's edge nothing lies beyond the ring.
+    if (!focused.has(outside.x, outside.y)) return [againstBefore];
+    return [againstBefore, contrast(colour, focused.at(outside.x, outside.y))];
+  });
+}
+
+describe('keyboard focus', () => {
+  it.each([
+    ['the refresh button', (page: Page) => page.locator('ion-fab-button')],
+    ['App Info', (page: Page) => page.locator('ion-button[title="App Info"]')],
+  ])('rings %s at 3:1 or more against its surroundings', async (_, control) => {
+    const page = await openWithRows();
+    const contrasts = await ringContrasts(page, control(page));
+    expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("rings About's close control at 3:1 or more against its surroundings", async () => {
+    const page = await openWithRows();
+    await openAbout(page);
+    const contrasts = await ringContrasts(
+      page,
+      aboutPage(page).locator('ion-button[title="Close"]'),
+    );
+    expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('shows no ring after a tap', async () => {
+    const page = await openWithRows();
+    const button = page.locator('ion-fab-button');
+    const box = await nativeBox(button);
+    const before = await shoot(page);
+    await simulator.configure({ scenario: { status: { delayMs: 200 } } });
+    await button.tap();
+    await page.waitForTimeout(1200);
+    const after = await shoot(page);
+    for (const point of around(box, 2)) {
+      expect(contrast(after.at(point.x, point.y), before.at(point.x, point.y))).toBeLessThan(1.1);
+    }
+  });
+});
+
+/** The refresh button's face beside its icon, as drawn. */
+async function buttonFace(page: Page): Promise<Rgb> {
+  const box = await nativeBox(page.locator('ion-fab-button'));
+  return (await shoot(page)).at(box.x + 10, box.y + box.height / 2);
+}
+
+const brightness = (rgb: Rgb) => rgb[0] + rgb[1] + rgb[2];
+
+describe("the refresh button's states", () => {
+  it('rests in 0xA73586FF and lightens while pressed, back at rest once let go', async () => {
+    const page = await openWithRows();
+    await simulator.configure({ scenario: { status: { delayMs: 3000 } } });
+    const button = page.locator('ion-fab-button');
+    const resting = await buttonFace(page);
+    const restingColour = await button.evaluate(
+      (host) => getComputedStyle(host.shadowRoot!.querySelector('button')!).backgroundColor,
+    );
+    expect(argb(restingColour)).toBe(0xa73586ff);
+
+    const box = await nativeBox(button);
+    const session = await page.context().newCDPSession(page);
+    const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    await settle(page);
+    const pressed = await buttonFace(page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+    await page.waitForTimeout(800);
+    const released = await buttonFace(page);
+
+    // Ionic's ripple alone adds about 70 to the three channels here; with white at 12 % over
+    // the face as well, about 115.
+    expect(brightness(pressed) - brightness(resting)).toBeGreaterThanOrEqual(95);
+    expect(Math.abs(brightness(released) - brightness(resting))).toBeLessThanOrEqual(3);
+  });
+
+  it('lightens under a mouse pointer, back at rest when it leaves', async () => {
+    const page = await openWithRows({ ...phone, isMobile: false, hasTouch: false });
+    const resting = await buttonFace(page);
+    const box = await nativeBox(page.locator('ion-fab-button'));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await settle(page);
+    const hovered = await buttonFace(page);
+    await page.mouse.move(20, 300);
+    await settle(page);
+    const left = await buttonFace(page);
+
+    // White at 8 % adds about 37.
+    expect(brightness(hovered) - brightness(resting)).toBeGreaterThanOrEqual(25);
+    expect(Math.abs(brightness(left) - brightness(resting))).toBeLessThanOrEqual(3);
+  });
+});
