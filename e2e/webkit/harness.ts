@@ -80,9 +80,8 @@ export function rowRecord(driver: WebDriver): Promise<RecordedFrame[]> {
 export interface ShownRow {
   title: string;
   detail: string;
-  /** The accessible name of the status bar; null for the box's row. */
-  status: string | null;
-  badge: string | null;
+  /** What assistive tech hears between title and detail: the badge in words, or null. */
+  note: string | null;
 }
 
 /** The mounted rows in list order. textContent, not innerText: it reads alike in every engine. */
@@ -95,8 +94,7 @@ export function mountedRows(driver: WebDriver): Promise<ShownRow[]> {
       .map((item) => ({
         title: item.querySelector('.row-title')?.textContent ?? '',
         detail: item.querySelector('.row-detail')?.textContent ?? '',
-        status: item.querySelector('.status-bar[role="img"]')?.getAttribute('aria-label') ?? null,
-        badge: item.querySelector('.row-badge[role="img"]')?.getAttribute('aria-label') ?? null,
+        note: item.querySelector('.assistive-text')?.textContent ?? null,
       })),
   );
 }

@@ -25,12 +25,14 @@ describe('a printer row in WebKit', () => {
     const driver = await session.open();
     await rowsShown(driver, 5);
 
-    // The middle of each printer's status bar, in window pixels.
+    // The middle of each printer's status bar, in window pixels; the box's bar has no colour.
     const points = await inPage(driver, () =>
-      [...document.querySelectorAll('[role="listitem"] .status-bar[role="img"]')].map((bar) => {
-        const box = bar.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      }),
+      [...document.querySelectorAll<HTMLElement>('[role="listitem"] .status-bar')]
+        .filter((bar) => bar.style.backgroundColor !== '')
+        .map((bar) => {
+          const box = bar.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }),
     );
     const scale = await inPage(driver, () => devicePixelRatio);
     const screen = PNG.sync.read(Buffer.from(await driver.takeScreenshot(), 'base64'));

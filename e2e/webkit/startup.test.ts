@@ -43,22 +43,19 @@ describe('start-up in WebKit', () => {
       {
         title: 'KT310\nIdle\n412 prints available',
         detail: 'Current media: 4x6\nID:  K3A10428\nFirmware: 1.32.0\nLife count: 28411',
-        status: 'status: ready',
-        badge: null,
+        note: null,
       },
       {
         title: 'KT-MV4\nPrinting\n20 prints available',
         detail: 'Current media: 4x6\nID:  MV4E72046\nFirmware: 1.32.0\nLife count: 28411',
-        status: 'status: busy',
-        badge: 'warning: few prints left',
+        note: 'warning: few prints left',
       },
       {
         title: 'null\nnull\n412 prints available',
         detail: 'Current media: 4x6\nID:  X1\nFirmware: 1.32.0\nLife count: 28411',
-        status: 'status: error',
-        badge: 'error',
+        note: 'error',
       },
-      { title: 'QBX-Front-Desk', detail: 'Firmware:  2.1.0', status: null, badge: null },
+      { title: 'QBX-Front-Desk', detail: 'Firmware:  2.1.0', note: 'print server' },
     ]);
     const record = await settled(driver, 4);
     const prompt = firstFrameWith(record, 'prompt');
