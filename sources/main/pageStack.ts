@@ -1,6 +1,6 @@
 import { createElement, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { PageContext, PageOptions } from '../qbx/navigation.ts';
+import type { PageContext, PageOptions } from '../qbx/core/pages.ts';
 import type { PageModal } from './pageLayer.ts';
 
 interface ShownPage {

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useContext, type CSSProperties } from 'react';
 import { PageContextOf } from './navigation.ts';
-import { _openPageAbout } from './openPageAbout.ts';
+import type { Velk_TarvelState } from './core/state.ts';
 
 // An icon button of 24 with 8 on every side, as the title bar's one action.
 const buttonStyle = {
@@ -15,7 +15,7 @@ const buttonStyle = {
 } as CSSProperties;
 
 /** The title bar's one action: opens the About page. */
-export function InfoAction() {
+export function InfoAction({ state }: { state: Velk_TarvelState }) {
   const context = useContext(PageContextOf);
   if (context === null) throw new Error('the status screen has no page stack around it');
   return (
@@ -23,7 +23,7 @@ export function InfoAction() {
       title="App Info"
       aria-label="App Info"
       style={buttonStyle}
-      onClick={() => _openPageAbout({ context, fullscreenDialog: true })}
+      onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
     >
       <IonIcon
         slot="icon-only"

@@ -52,7 +52,7 @@ export function Velk_Tarvel() {
             {Strings.appTitle}
           </IonTitle>
           <IonButtons slot="end">
-            <InfoAction />
+            <InfoAction state={state} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

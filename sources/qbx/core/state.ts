@@ -11,6 +11,7 @@ import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
 import { notConnectedNotice } from './notice.ts';
+import type { PageContext } from './pages.ts';
 import { Server, setCurrentServer } from './server.ts';
 
 export interface StateOptions {
@@ -126,5 +127,16 @@ export class Velk_TarvelState {
       if (isHttpTimeout(error)) return timedOut;
       throw error;
     }
+  }
+
+  /** Pushes a new About page onto the page stack that `context` locates; waits for nothing. */
+  _openPageAbout({
+    context,
+    fullscreenDialog = false,
+  }: {
+    context: PageContext;
+    fullscreenDialog?: boolean;
+  }): void {
+    void context.pageStack.pushAbout({ fullscreenDialog });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageOptions } from './navigation.ts';
-import { _openPageAbout } from './openPageAbout.ts';
+import type { PageContext, PageOptions } from './pages.ts';
+import { Velk_TarvelState } from './state.ts';
 
 describe('_openPageAbout', () => {
   it.each([
@@ -18,7 +18,9 @@ describe('_openPageAbout', () => {
       },
     };
 
-    expect(_openPageAbout({ context, ...options })).toBeUndefined();
+    const state = new Velk_TarvelState();
+    expect(state._openPageAbout({ context, ...options })).toBeUndefined();
+    expect(state.printerList).toEqual([]);
     expect(pushed).toEqual([{ fullscreenDialog }]);
   });
 });
