@@ -48,9 +48,10 @@ export interface Observed {
 export async function observe(app: AppPage): Promise<Observed> {
   const { page } = app;
   const mounted = await mountedRows(page);
-  const items = page.getByRole('listitem');
-  const setSize =
-    (await items.count()) === 0 ? null : await items.first().getAttribute('aria-setsize');
+  // One read: a refresh may empty the list between a count and a lookup.
+  const setSize = await page.evaluate(
+    () => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? null,
+  );
   const notices = await page.evaluate(
     () => (window as unknown as { noticesSeen: { count: number; texts: string[] } }).noticesSeen,
   );
