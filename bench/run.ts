@@ -7,6 +7,7 @@ import { launchChromium } from '../tools/chromium.ts';
 import { serveBuild } from '../tools/serve-build.ts';
 import { parseArgs } from './args.ts';
 import { measureDecode } from './decode.ts';
+import { measureField } from './field.ts';
 import { measureFirstRow, type Pages } from './firstRow.ts';
 import { describeMachine } from './machine.ts';
 import { Progress } from './progress.ts';
@@ -39,6 +40,8 @@ try {
   if (only.has('decode')) rows.push(...(await measureDecode(box, runs, progress)));
   if (only.has('first-row'))
     rows.push(...(await measureFirstRow(browser, box, pages, runs, progress, profile)));
+  if (only.has('field'))
+    rows.push(...(await measureField(browser, box, pages, runs, progress, profile)));
   if (only.has('scale'))
     rows.push(...(await measureScale(browser, box, pages, runs, progress, profile)));
   if (only.has('scroll'))
