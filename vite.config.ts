@@ -31,6 +31,39 @@ function leaveOutUnusedIonicComponents(): Plugin {
   };
 }
 
+/**
+ * The entry script only sends the first request and then imports the app: the page starts
+ * fetching the app's script and styles at once, alongside the entry.
+ */
+function preloadApp(appModule: string): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule),
+        );
+        if (chunk?.type !== 'chunk') throw new Error(`no chunk for ${appModule}`);
+        const link = (rel: string, href: string) => ({
+          tag: 'link',
+          attrs: {
+            rel,
+            href: `./${href}`,
+            ...(rel === 'modulepreload' ? { crossorigin: '' } : {}),
+          },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[chunk.fileName, ...chunk.imports].map((file) => link('modulepreload', file)),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
+        ];
+      },
+    },
+  };
+}
+
 /** The policy goes into built pages only: the dev server's React refresh runs inline scripts. */
 function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
   return {
@@ -55,6 +88,7 @@ export default defineConfig({
   plugins: [
     react(),
     leaveOutUnusedIonicComponents(),
+    preloadApp('/sources/main/main.tsx'),
     contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
   ],
   base: './',
