@@ -64,6 +64,27 @@ function preloadApp(appModule: string): Plugin {
   };
 }
 
+/**
+ * Builds run React's API on Preact's layer: a fifth of react-dom's script before the first row.
+ * The dev server keeps React, for its fast refresh.
+ */
+function preactForReact(): Plugin {
+  return {
+    name: 'preact-for-react',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+          { find: /^react-dom$/, replacement: 'preact/compat' },
+          { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+          { find: /^react$/, replacement: 'preact/compat' },
+        ],
+      },
+    }),
+  };
+}
+
 /** The policy goes into built pages only: the dev server's React refresh runs inline scripts. */
 function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
   return {
@@ -87,6 +108,7 @@ const qbxAddress = qbxAddressFromEnv();
 export default defineConfig({
   plugins: [
     react(),
+    preactForReact(),
     leaveOutUnusedIonicComponents(),
     preloadApp('/sources/main/main.tsx'),
     contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
