@@ -131,14 +131,15 @@ describe('start-up', () => {
   it('sends the discovery before React renders anything, then the status request after it', async () => {
     await simulator.configure({ printers: 2 });
     app = await session.open({
-      beforeLoad: (page) =>
-        page.addInitScript(() => {
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
           new MutationObserver((_, observer) => {
             if (document.getElementById('root')?.firstChild == null) return;
             observer.disconnect();
             document.documentElement.dataset.firstRender = String(performance.now());
           }).observe(document, { childList: true, subtree: true });
-        }),
+        });
+      },
     });
     await app.page.locator('.printer-row').first().waitFor();
     const times = await app.page.evaluate(() => {
