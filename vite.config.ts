@@ -65,7 +65,7 @@ function preloadApp(appModule: string): Plugin {
 }
 
 /**
- * Builds run React's API on Preact's layer: a fifth of react-dom's script before the first row.
+ * Builds run React's API on Preact's layer, about a ninth of React's runtime in script.
  * The dev server keeps React, for its fast refresh.
  */
 function preactForReact(): Plugin {
