@@ -31,6 +31,60 @@ function leaveOutUnusedIonicComponents(): Plugin {
   };
 }
 
+/**
+ * The entry script only sends the first request and then imports the app: the page starts
+ * fetching the app's script and styles at once, alongside the entry.
+ */
+function preloadApp(appModule: string): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule),
+        );
+        if (chunk?.type !== 'chunk') throw new Error(`no chunk for ${appModule}`);
+        const link = (rel: string, href: string) => ({
+          tag: 'link',
+          attrs: {
+            rel,
+            href: `./${href}`,
+            ...(rel === 'modulepreload' ? { crossorigin: '' } : {}),
+          },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[chunk.fileName, ...chunk.imports].map((file) => link('modulepreload', file)),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * Builds run React's API on Preact's layer, about a ninth of React's runtime in script.
+ * The dev server keeps React, for its fast refresh.
+ */
+function preactForReact(): Plugin {
+  return {
+    name: 'preact-for-react',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+          { find: /^react-dom$/, replacement: 'preact/compat' },
+          { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+          { find: /^react$/, replacement: 'preact/compat' },
+        ],
+      },
+    }),
+  };
+}
+
 /** The policy goes into built pages only: the dev server's React refresh runs inline scripts. */
 function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
   return {
@@ -56,7 +110,9 @@ export default defineConfig(({ command, isPreview }) => {
   return {
     plugins: [
       react(),
+      preactForReact(),
       leaveOutUnusedIonicComponents(),
+      preloadApp('/sources/main/main.tsx'),
       contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
     ],
     base: './',

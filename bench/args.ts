@@ -1,5 +1,6 @@
 export const measurementNames = [
   'first-row',
+  'field',
   'scale',
   'scroll',
   'decode',

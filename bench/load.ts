@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { firstRowPainted, openPhonePage, type FirstRow } from './browser.ts';
+import { firstRowPainted, openPhonePage, type FirstRow, type PhonePage } from './browser.ts';
 import { startProfile, stopProfile, type SelfTime } from './profile.ts';
 
 export interface Load {
@@ -13,6 +13,8 @@ export interface LoadOptions {
   readonly settle?: boolean;
   /** Write a CPU profile of the load under this name. */
   readonly profileName?: string;
+  /** Sets up the fresh page before it navigates, e.g. a slower CPU. */
+  readonly prepare?: (phone: PhonePage) => Promise<void>;
   /** Reads more from the page before it closes. */
   readonly inspect?: (page: Page, firstRow: FirstRow) => Promise<void>;
 }
@@ -21,6 +23,7 @@ export interface LoadOptions {
 export async function timeLoad(browser: Browser, url: string, options: LoadOptions = {}) {
   const phone = await openPhonePage(browser);
   try {
+    await options.prepare?.(phone);
     if (options.profileName !== undefined) await startProfile(phone.cdp);
     await phone.page.goto(url);
     const firstRow = await firstRowPainted(phone);

@@ -8,6 +8,7 @@ import { serveBuild } from '../tools/serve-build.ts';
 import { parseArgs } from './args.ts';
 import { measureDecode } from './decode.ts';
 import type { BenchContext } from './context.ts';
+import { measureField } from './field.ts';
 import { measureFirstRow } from './firstRow.ts';
 import { describeMachine } from './machine.ts';
 import { Progress } from './progress.ts';
@@ -47,6 +48,7 @@ const bench: BenchContext = {
 try {
   if (only.has('decode')) rows.push(...(await measureDecode(bench)));
   if (only.has('first-row')) rows.push(...(await measureFirstRow(bench)));
+  if (only.has('field')) rows.push(...(await measureField(bench)));
   if (only.has('scale')) rows.push(...(await measureScale(bench)));
   if (only.has('scroll')) rows.push(...(await measureScroll(bench)));
   if (only.has('refresh')) rows.push(...(await measureRefresh(bench)));

@@ -124,6 +124,39 @@ describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('sends the discovery before React renders anything, then the status request after it', async () => {
+    await simulator.configure({ printers: 2 });
+    app = await session.open({
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            if (document.getElementById('root')?.firstChild == null) return;
+            observer.disconnect();
+            document.documentElement.dataset.firstRender = String(performance.now());
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await app.page.locator('.printer-row').first().waitFor();
+    const times = await app.page.evaluate(() => {
+      const started = (path: string) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(path))
+          ?.startTime;
+      return {
+        discovery: started('/html/qbx.json'),
+        status: started('/html/printer_status.json'),
+        firstRender: Number(document.documentElement.dataset.firstRender),
+      };
+    });
+    expect(times.discovery).toBeLessThan(times.firstRender);
+    expect(times.status).toBeGreaterThan(times.discovery!);
+    expect(await simulator.requestedPaths()).toEqual([
+      '/html/qbx.json',
+      '/html/printer_status.json',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('shows exactly the connect prompt for an empty list, and a pull on it refreshes', async () => {
     await simulator.configure({ printers: 0 });
     app = await session.open();

@@ -16,11 +16,20 @@ export async function countRefreshes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const counts = { refreshesEnded: 0, prompts: 0, notices: 0 };
     Object.assign(window, { soakCounts: counts });
+    const spinning = /\brefresh-indicator-refresh\b/;
     new MutationObserver((records) => {
-      for (const record of records) {
-        // The spinning phase ends only by the refresh's end: its class goes then.
+      for (const [index, record] of records.entries()) {
+        // The spinning phase ends only by the refresh's end: its class goes then. A write of the
+        // same class again (the renderer may set it twice) is no end.
         if (record.type === 'attributes') {
-          if (/\brefresh-indicator-refresh\b/.test(record.oldValue ?? '')) counts.refreshesEnded++;
+          const next = records
+            .slice(index + 1)
+            .find((later) => later.type === 'attributes' && later.target === record.target);
+          const now =
+            next === undefined ? (record.target as Element).getAttribute('class') : next.oldValue;
+          if (spinning.test(record.oldValue ?? '') && !spinning.test(now ?? '')) {
+            counts.refreshesEnded++;
+          }
           continue;
         }
         for (const node of record.addedNodes) {

@@ -1,3 +1,5 @@
-import { main } from './main.tsx';
+import { startStartupDiscovery } from '../qbx/core/startupDiscovery.ts';
 
-main();
+// The box answers the discovery while React and Ionic load and start.
+startStartupDiscovery();
+void import('./main.tsx').then(({ main }) => main());

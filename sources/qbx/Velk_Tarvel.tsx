@@ -13,6 +13,7 @@ import { refresh } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { Velk_TarvelState } from './core/state.ts';
+import { takeStartupDiscovery } from './core/startupDiscovery.ts';
 import { InfoAction } from './InfoAction.tsx';
 import { RefreshIndicator } from './refresh/RefreshIndicator.tsx';
 import { StatusList } from './StatusList.tsx';
@@ -22,7 +23,9 @@ const refreshFabId = 'refresh-fab';
 
 /** The status screen; its state object lives as long as the screen, which is the whole app. */
 export function Velk_Tarvel() {
-  const [state] = useState(() => new Velk_TarvelState());
+  const [state] = useState(
+    () => new Velk_TarvelState({ startupDiscovery: takeStartupDiscovery() }),
+  );
   useStateChanges(state);
   useFrame(state);
   useEffect(() => state.attach(), [state]);

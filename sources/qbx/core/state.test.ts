@@ -5,9 +5,11 @@ import {
   type Fault,
   type SimulatorOptions,
 } from '../../../tools/box-simulator/index.ts';
+import { fetchTransport } from './fetchTransport.ts';
 import type { Notice } from './notice.ts';
 import { HttpNetworkError } from './http.ts';
 import { Server, currentServer, serverText, setCurrentServer } from './server.ts';
+import { sendDiscovery, startStartupDiscovery, takeStartupDiscovery } from './startupDiscovery.ts';
 import { Velk_TarvelState } from './state.ts';
 
 const limitMs = 300;
@@ -19,11 +21,22 @@ beforeAll(async () => {
 });
 afterAll(() => box.close());
 
-/** A state wired to the simulator, with a frame and a listener that record what reaches them. */
-function makeState(options: SimulatorOptions = {}) {
+/**
+ * A state wired to the simulator, with a frame and a listener that record what reaches them.
+ * `sentEarly`: its start-up discovery is sent before the state exists, as the page's first
+ * script does.
+ */
+function makeState(options: SimulatorOptions = {}, { sentEarly = false } = {}) {
   box.configure(options);
   box.clearRequests();
-  const state = new Velk_TarvelState({ boxAddress: box.url, timeLimitMs: limitMs });
+  const startupDiscovery = sentEarly
+    ? sendDiscovery(fetchTransport(), box.url, limitMs)
+    : undefined;
+  const state = new Velk_TarvelState({
+    boxAddress: box.url,
+    timeLimitMs: limitMs,
+    startupDiscovery,
+  });
   const notices: Notice[] = [];
   state.frameHandle.bind({ showNotice: (notice) => notices.push(notice) });
   let changes = 0;
@@ -277,6 +290,90 @@ describe('overlapping refreshes', () => {
     expect(notices).toHaveLength(1);
     expect(paths()).toEqual([discovery, discovery, txt, txt]);
     expect(currentServer()).toBe(Server.qbx1);
+  });
+});
+
+describe('start-up refresh with its discovery sent before the screen exists', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('takes that answer: one discovery, then the status document', async () => {
+    const { state, notices, paths } = makeState({ generation: 2 }, { sentEarly: true });
+    await until(() => paths().length === 1);
+    state.attach();
+    await until(() => state.printerList.length > 0);
+    expect(paths()).toEqual([discovery, json]);
+    expect([currentServer(), names(state), notices]).toEqual([Server.qbx2, servedNames(), []]);
+    await state.refreshPrinterData();
+    expect(paths()).toEqual([discovery, json, json]);
+  });
+
+  it('shows the notice of a time-out that came before the screen once the screen is there, once', async () => {
+    const { state, notices, paths } = makeState(
+      { scenario: { discovery: { delayMs: pastLimitMs } } },
+      { sentEarly: true },
+    );
+    await sleep(limitMs + 100);
+    expect(notices).toEqual([]);
+    state.attach();
+    await until(() => notices.length === 1);
+    await sleep(pastLimitMs);
+    expect([notices.length, paths(), state.statusUrl, currentServer()]).toEqual([
+      1,
+      [discovery],
+      undefined,
+      Server.unknown,
+    ]);
+    box.configure({ generation: 3 });
+    await state.refreshPrinterData();
+    expect([notices.length, paths()]).toEqual([1, [discovery, discovery, json]]);
+  });
+
+  it.each([
+    ['a reset connection', { reset: true }],
+    ['status 500', { statusCode: 500 }],
+    ['malformed JSON', { body: 'malformed' as const }],
+  ])(
+    'keeps the rules of discovery for %s: no notice, nothing recorded, no status request',
+    async (_, fault) => {
+      const { state, notices, changes, paths } = makeState(
+        { scenario: { discovery: fault } },
+        { sentEarly: true },
+      );
+      await until(() => paths().length === 1);
+      await sleep(50);
+      state.attach();
+      await sleep(100);
+      expect([paths(), notices, changes(), currentServer(), state.statusUrl]).toEqual([
+        [discovery],
+        [],
+        0,
+        Server.unknown,
+        undefined,
+      ]);
+    },
+  );
+
+  it('lets a user refresh beside it discover too, and the later discovery answer stand', async () => {
+    const { state, paths } = makeState(
+      { generation: 2, scenario: { discovery: { delayMs: limitMs / 2 } } },
+      { sentEarly: true },
+    );
+    await until(() => paths().length === 1);
+    box.configure({ generation: 1 });
+    state.attach();
+    await state.refreshPrinterData();
+    expect([currentServer(), paths()]).toEqual([Server.qbx1, [discovery, discovery, txt]]);
+    await until(() => paths().length === 4);
+    expect(paths()).toEqual([discovery, discovery, txt, json]);
+    expect([currentServer(), state.statusUrl]).toEqual([Server.qbx2, box.url + json]);
+  });
+
+  it('hands the discovery sent at first script to one state only', async () => {
+    startStartupDiscovery();
+    const taken = takeStartupDiscovery();
+    expect(takeStartupDiscovery()).toBeUndefined();
+    // Unit tests point the app at a closed port.
+    await expect(taken).rejects.toBeInstanceOf(HttpNetworkError);
   });
 });
 

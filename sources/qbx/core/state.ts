@@ -20,6 +20,8 @@ export interface StateOptions {
   /** The box's origin, e.g. "http://127.0.0.1:8080"; the built-in address by default. */
   readonly boxAddress?: string;
   readonly timeLimitMs?: number;
+  /** A discovery sent before the state existed; the start-up refresh takes its answer. */
+  readonly startupDiscovery?: Promise<HttpAnswer> | undefined;
 }
 
 /** The generation that a version text names, by its first character, and where its status lies. */
@@ -53,12 +55,14 @@ export class Velk_TarvelState {
   readonly #boxAddress: string;
   readonly #timeLimitMs: number;
   readonly #listeners = new Set<() => void>();
+  #startupDiscovery: Promise<HttpAnswer> | undefined;
   #attached = false;
 
   constructor(options: StateOptions = {}) {
     this.#get = options.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
+    this.#startupDiscovery = options.startupDiscovery;
   }
 
   /** Registers a listener called after every change; returns its removal. */
@@ -77,19 +81,26 @@ export class Velk_TarvelState {
   attach(): void {
     if (this.#attached) return;
     this.#attached = true;
+    const sent = this.#startupDiscovery;
+    this.#startupDiscovery = undefined;
     // Nobody observes the start-up refresh: its errors leave the state as they should be.
-    this.refreshPrinterData().catch(() => {});
+    this.#refresh(sent).catch(() => {});
   }
 
   /** Discovers the box when needed, then fetches the status document into the entry list. */
-  async refreshPrinterData(): Promise<void> {
-    if (this.statusUrl === undefined) await this.#discover();
+  refreshPrinterData(): Promise<void> {
+    return this.#refresh(undefined);
+  }
+
+  /** A refresh whose discovery, when it needs one, is `sent` if that is already on its way. */
+  async #refresh(sent: Promise<HttpAnswer> | undefined): Promise<void> {
+    if (this.statusUrl === undefined) await this.#discover(sent);
 
     const url = this.statusUrl;
     // No generation known yet: nothing to ask; the discovery step has said what it had to.
     if (url === undefined) return;
 
-    const answer = await this.#request(url);
+    const answer = await this.#outcome(this.#get(url, this.#timeLimitMs));
     if (answer === timedOut) {
       this.showNetworkErrorMessage();
       this.setState(() => {
@@ -108,8 +119,10 @@ export class Velk_TarvelState {
     this.frameHandle.current?.showNotice(notConnectedNotice);
   }
 
-  async #discover(): Promise<void> {
-    const answer = await this.#request(this.#boxAddress + discoveryPath);
+  async #discover(sent: Promise<HttpAnswer> | undefined): Promise<void> {
+    const answer = await this.#outcome(
+      sent ?? this.#get(this.#boxAddress + discoveryPath, this.#timeLimitMs),
+    );
     if (answer === timedOut) {
       this.showNetworkErrorMessage();
       return;
@@ -120,9 +133,9 @@ export class Velk_TarvelState {
     if (statusPath !== undefined) this.statusUrl = this.#boxAddress + statusPath;
   }
 
-  async #request(url: string): Promise<HttpAnswer | typeof timedOut> {
+  async #outcome(request: Promise<HttpAnswer>): Promise<HttpAnswer | typeof timedOut> {
     try {
-      return await this.#get(url, this.#timeLimitMs);
+      return await request;
     } catch (error) {
       if (isHttpTimeout(error)) return timedOut;
       throw error;

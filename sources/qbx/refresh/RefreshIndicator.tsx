@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Handle, Indicator } from '../core/handles.ts';
 import { attachPullGesture } from './pullGesture.ts';
 import { RefreshIndicatorModel, type IndicatorPhase } from './indicatorModel.ts';
@@ -31,7 +31,8 @@ export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
   }, [scrollElement, model]);
 
   const { phase, offset, progress } = view;
-  useEffect(() => {
+  // Timed from the commit, as the CSS transition is: a passive effect may wait for a paint.
+  useLayoutEffect(() => {
     const ms = slideMs[phase];
     if (ms === undefined) return;
     const timer = setTimeout(() => model.settled(phase), ms);
