@@ -28,17 +28,33 @@ lane="${1:-all}"
 if [ "$lane" != hostile ]; then source tools/webkit-check.sh; fi
 
 status=0
+reports=()
 if [ "$lane" = webkit ]; then
   npx vitest run --project webkit
   exit
 fi
 if [ "$lane" != hostile ]; then
   npx tsc
-  npx vitest run --project unit --project browser --project webkit || status=1
+  rm -f test-results/main.json
+  reports+=(test-results/main.json)
+  npx vitest run --project unit --project browser --project webkit \
+    --reporter=default --reporter=json --outputFile.json=test-results/main.json || status=1
 fi
 rm -rf test-results/hostile test-results/hostile.json
+reports+=(test-results/hostile.json)
 npx vitest run --project hostile \
   --reporter=default --reporter=json --outputFile.json=test-results/hostile.json || status=1
 npx tsx tools/reliability-report.ts test-results/hostile.json test-results/hostile/outcomes.jsonl \
   docs/reliability.md || status=1
+# One line for the whole run, from the reports of the runs above.
+node -e '
+  const fs = require("node:fs");
+  let passed = 0, failed = 0;
+  for (const file of process.argv.slice(1).filter((f) => fs.existsSync(f))) {
+    const report = JSON.parse(fs.readFileSync(file, "utf8"));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+  }
+  console.log(`tests: ${passed} passed, ${failed} failed`);
+' "${reports[@]}"
 exit "$status"
