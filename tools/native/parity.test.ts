@@ -38,12 +38,17 @@ beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'parity-'));
   const driver = new Driver(compileClient(work));
   const page = await openPage();
-  const refused = await freePort();
+  const started = await Promise.all(
+    rows.map((row) => Promise.all([startBox(row, false), startBox(row, true)])),
+  );
+  // Only once every box listens: a port freed earlier could be given to one of them.
+  const refused = `http://127.0.0.1:${await freePort()}`;
   await Promise.all(
-    rows.map(async (row) => {
+    rows.map(async (row, i) => {
+      const [androidBox, chromiumBox] = started[i] ?? [];
       const [android, chromium] = await Promise.all([
-        run(row, refused, false, (url, limit) => androidGet(driver, url, limit)),
-        run(row, refused, true, (url, limit) => chromiumGet(page, url, limit)),
+        run(row, androidBox ?? refused, (url, limit) => androidGet(driver, url, limit)),
+        run(row, chromiumBox ?? refused, (url, limit) => chromiumGet(page, url, limit)),
       ]);
       runs.set(row, { android, chromium });
     }),
@@ -58,21 +63,23 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Plays the row on a box of its own for one lane, and waits until its connection is over. */
+/** A box of its own for the row and one lane; none for the refused row. */
+async function startBox(row: Row, withCors: boolean): Promise<RawBox | undefined> {
+  if (row.play === 'refused') return undefined;
+  const box = await RawBox.start(row.play, withCors);
+  boxes.push(box);
+  return box;
+}
+
+/** Plays the row for one lane, and waits until its connection is over. */
 async function run(
   row: Row,
-  refusedPort: number,
-  withCors: boolean,
+  to: RawBox | string,
   get: (url: string, limitMs: number) => Promise<{ outcome: Outcome | string; ms: number }>,
 ): Promise<LaneRun> {
   const limitMs = row.limitMs ?? 2000;
-  let box: RawBox | undefined;
-  let origin = `http://127.0.0.1:${refusedPort}`;
-  if (row.play !== 'refused') {
-    box = await RawBox.start(row.play, withCors);
-    boxes.push(box);
-    origin = box.origin;
-  }
+  const box = typeof to === 'string' ? undefined : to;
+  const origin = typeof to === 'string' ? to : to.origin;
   const host = origin.slice('http://'.length);
   const authority = row.userInfo ? `${row.userInfo}@${host}` : host;
   const url = `${row.scheme ?? 'http'}://${authority}${row.path ?? '/x'}`;
