@@ -160,6 +160,7 @@ export const rows: readonly Row[] = [
     play: chunked('0005\r\nhello\r\n00B\r\n world, too\r\n000\r\n\r\n'),
     expect: text('hello world, too'),
   },
+  { name: 'chunked, empty', play: chunked('0\r\n\r\n'), expect: text('') },
   {
     name: 'chunked, size with a plus sign',
     play: chunked('+5\r\nhello\r\n0\r\n\r\n'),
@@ -310,6 +311,11 @@ export const rows: readonly Row[] = [
     name: 'a space before the colon',
     play: ok(['Content-Type : text/plain; charset=utf-8'], utf8(cafe)),
     expect: text(cafe, 'text/plain; charset=utf-8'),
+  },
+  {
+    name: 'a folded line before any field',
+    play: whole(`HTTP/1.1 200 OK\r\n\tX-Lost: yes\r\n${plain}\r\n${cors}\r\n\r\nhello`),
+    expect: hello,
   },
   { name: 'a line without a colon', play: ok([plain, 'nonsense'], 'hello'), expect: hello },
   {
