@@ -1,4 +1,4 @@
-import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { cors, type Play } from './rawBox.ts';
 
 /** What the app makes of one GET: the answer as it reads it, or the failure it tells apart. */
@@ -373,6 +373,16 @@ export const rows: readonly Row[] = [
     name: 'deflate',
     play: ok([plain, 'Content-Encoding: deflate'], bytes(deflateSync('hello world'))),
     expect: text('hello world'),
+  },
+  {
+    name: 'deflate without its zlib wrapper',
+    play: ok([plain, 'Content-Encoding: deflate'], bytes(deflateRawSync('hello world'))),
+    expect: text('hello world'),
+  },
+  {
+    name: 'gzip, then deflate',
+    play: ok([plain, 'Content-Encoding: gzip, deflate'], bytes(deflateSync(gzipSync('hello')))),
+    expect: hello,
   },
   {
     name: 'br',

@@ -24,11 +24,13 @@ import java.util.zip.Inflater;
 import java.util.zip.InflaterInputStream;
 
 /**
- * One GET to the box: the status code, the Content-Type and the body's raw bytes, for every
- * status and media type, within one time limit that covers the headers and the whole body.
- * It speaks HTTP/1.1 over a socket of its own, so nothing retries, follows a redirect or keeps
- * the connection: one request per call, the socket closed after the answer. Every call settles
- * exactly once, whatever fails on the way.
+ * One GET to the box: the status code, the Content-Type and the body's bytes (with gzip or
+ * deflate undone), for every status and media type, within one time limit that covers the
+ * headers and the whole body. It speaks HTTP/1.1 over a socket of its own, so nothing retries,
+ * follows a redirect or keeps the connection: one request per call, the socket closed after the
+ * answer. Every call settles exactly once, whatever fails on the way. It reads an answer as RFC
+ * 9112 and 9110 say where they say MUST, and as Chromium's fetch does where they leave room
+ * (tools/native/parity.test.ts holds the rows and the few differences that stay).
  */
 public final class BoxClient {
 
@@ -312,11 +314,16 @@ public final class BoxClient {
                     body = readAll(new GZIPInputStream(new ByteArrayInputStream(body)));
                 } else if (coding.equals("deflate")) {
                     // Some servers send raw deflate without the zlib wrapper; browsers read both.
-                    boolean wrapped = body.length >= 2 && (body[0] & 0x0f) == 8 && ((body[0] & 0xff) << 8 | (body[1] & 0xff)) % 31 == 0;
-                    body = readAll(new InflaterInputStream(new ByteArrayInputStream(body), new Inflater(!wrapped)));
+                    Inflater inflater = new Inflater(!zlibWrapped(body));
+                    body = readAll(new InflaterInputStream(new ByteArrayInputStream(body), inflater));
                 }
             }
             return body;
+        }
+
+        /** A zlib header (RFC 1950): the deflate method, and a check that makes it a multiple of 31. */
+        private static boolean zlibWrapped(byte[] body) {
+            return body.length >= 2 && (body[0] & 0x0f) == 8 && ((body[0] & 0xff) << 8 | (body[1] & 0xff)) % 31 == 0;
         }
 
         private static boolean known(String coding) {
