@@ -2,56 +2,87 @@ import com.velk.qbxstatus.BoxClient;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
 import java.util.Base64;
+import java.util.List;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.TimeUnit;
 
 /**
- * Runs BoxClient for the tests: each stdin line "url TAB timeLimitMs" gives one stdout line of
- * JSON, the fields of the plugin's answer (status, contentType, body in base64) or its failure
- * code, and the time the call took to settle.
+ * Runs BoxClient for the tests. Each stdin line "id TAB url TAB timeLimitMs" starts one call at
+ * once; every time a call settles, stdout gets "id TAB json": the fields of the plugin's answer
+ * (status, contentType, body in base64) or its failure code, and the time it took. A second line
+ * for one id is a call that settled twice. At the end of stdin it waits for every call and its
+ * deadline, then writes "end".
  */
 public final class BoxClientDriver {
 
-    public static void main(String[] args) throws Exception {
-        BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
-        for (String line; (line = in.readLine()) != null; ) {
-            String[] request = line.split("\t");
-            System.out.println(get(request[0], Integer.parseInt(request[1])));
-            System.out.flush();
+    private static final class Call {
+        final CountDownLatch settled = new CountDownLatch(1);
+        final long deadlineNanos;
+        final int timeLimitMs;
+
+        Call(int timeLimitMs) {
+            this.timeLimitMs = timeLimitMs;
+            this.deadlineNanos = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(timeLimitMs);
         }
     }
 
-    private static String get(String url, int timeLimitMs) throws InterruptedException {
-        CountDownLatch done = new CountDownLatch(1);
-        StringBuilder out = new StringBuilder();
+    public static void main(String[] args) throws Exception {
+        BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+        List<Call> calls = new ArrayList<>();
+        for (String line; (line = in.readLine()) != null; ) {
+            String[] request = line.split("\t");
+            calls.add(get(request[0], request[1], Integer.parseInt(request[2])));
+        }
+        for (Call call : calls) {
+            // A call that never settles is the fault the tests look for: report it, do not hang.
+            if (!call.settled.await(call.timeLimitMs + 10_000L, TimeUnit.MILLISECONDS)) {
+                print("unsettled\t{}");
+            }
+            // Only the deadline could settle a call again; once it has run, nothing can.
+            long left = call.deadlineNanos + TimeUnit.MILLISECONDS.toNanos(100) - System.nanoTime();
+            if (left > 0) TimeUnit.NANOSECONDS.sleep(left);
+        }
+        print("end");
+    }
+
+    private static Call get(String id, String url, int timeLimitMs) {
+        Call call = new Call(timeLimitMs);
         long start = System.nanoTime();
         BoxClient.get(url, timeLimitMs, new BoxClient.Callback() {
             @Override
             public void answered(int statusCode, String contentType, byte[] body) {
-                out.append("{\"status\":").append(statusCode);
+                StringBuilder out = new StringBuilder("{\"status\":").append(statusCode);
                 if (contentType != null) out.append(",\"contentType\":").append(quoted(contentType));
                 out.append(",\"body\":\"").append(Base64.getEncoder().encodeToString(body)).append('"');
-                done.countDown();
+                settle(out);
             }
 
             @Override
             public void failed(BoxClient.Failure failure, String message) {
-                out.append("{\"code\":\"").append(failure.name()).append("\",\"message\":").append(quoted(message));
-                done.countDown();
+                settle(new StringBuilder("{\"code\":\"").append(failure.name()).append("\",\"message\":").append(quoted(message)));
+            }
+
+            private void settle(StringBuilder out) {
+                long ms = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
+                print(id + "\t" + out.append(",\"ms\":").append(ms).append('}'));
+                call.settled.countDown();
             }
         });
-        // A call that never settles is the fault the tests look for: report it, do not hang.
-        if (!done.await(timeLimitMs + 10_000L, TimeUnit.MILLISECONDS)) return "{\"unsettled\":true}";
-        long ms = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
-        return out.append(",\"ms\":").append(ms).append('}').toString();
+        return call;
+    }
+
+    private static synchronized void print(String line) {
+        System.out.println(line);
+        System.out.flush();
     }
 
     private static String quoted(String text) {
         StringBuilder out = new StringBuilder("\"");
         for (char c : text.toCharArray()) {
             if (c == '"' || c == '\\') out.append('\\').append(c);
-            else if (c < 0x20) out.append(String.format("\\u%04x", (int) c));
+            else if (c < 0x20 || c > 0x7e) out.append(String.format("\\u%04x", (int) c));
             else out.append(c);
         }
         return out.append('"').toString();

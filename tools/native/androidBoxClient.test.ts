@@ -1,4 +1,3 @@
-import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer, type Server, type Socket } from 'node:net';
@@ -13,66 +12,10 @@ import {
 } from '../../sources/qbx/core/nativeTransport.ts';
 import { startBoxSimulator, type BoxSimulator } from '../box-simulator/index.ts';
 import { transportFaults } from '../box-simulator/transportFaults.ts';
+import { appSources as app, compileClient, Driver, javac, type DriverLine } from './jvm.ts';
 
-const app = 'android/app/src/main/java/com/velk/qbxstatus';
 const stubs = 'android/jvm-check/stubs';
 const statusPath = '/html/printer_status.json';
-
-/** One line of BoxClientDriver: the plugin's answer, or its failure code. */
-type DriverLine = (BoxClientAnswer | { code: 'TIMEOUT' | 'NETWORK'; message: string }) & {
-  ms: number;
-  unsettled?: true;
-};
-
-/** BoxClientDriver on the JVM: one line in (url, limit), one line of JSON out, per call. */
-class Driver {
-  private readonly process: ChildProcessWithoutNullStreams;
-  private readonly waiting: ((line: DriverLine) => void)[] = [];
-  private pending: string[] = [];
-
-  constructor(classpath: string, heap?: string) {
-    const args = [...(heap ? [`-Xmx${heap}`] : []), '-cp', classpath, 'BoxClientDriver'];
-    this.process = spawn('java', args);
-    this.process.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      // A 21 MB body makes a line of 28 MB: look for its end in the new piece only.
-      for (let end; (end = chunk.indexOf('\n')) >= 0; chunk = chunk.slice(end + 1)) {
-        const line = [...this.pending, chunk.slice(0, end)].join('');
-        this.pending = [];
-        this.waiting.shift()?.(JSON.parse(line) as DriverLine);
-      }
-      if (chunk !== '') this.pending.push(chunk);
-    });
-  }
-
-  get(url: string, timeLimitMs: number): Promise<DriverLine> {
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
-      this.process.stdin.write(`${url}\t${timeLimitMs}\n`);
-    });
-  }
-
-  stop(): void {
-    this.process.stdin.end();
-  }
-}
-
-function javac(out: string, sources: string[], sourcepath?: string): void {
-  const path = sourcepath ? ['-sourcepath', sourcepath] : [];
-  try {
-    execFileSync(
-      'javac',
-      ['-Xlint:all', '-Werror', '--release', '17', '-d', out, ...path, ...sources],
-      {
-        stdio: 'pipe',
-      },
-    );
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    throw new Error('javac is missing: install a JDK 17 (openjdk-17-jdk-headless; .ci/run does)', {
-      cause: error,
-    });
-  }
-}
 
 /** What a correct client answers: status, Content-Type and the raw bytes, through fetch. */
 async function rawAnswer(url: string) {
@@ -95,18 +38,13 @@ const plugin = (line: DriverLine): BoxClientPlugin => ({
 let work: string;
 let box: BoxSimulator;
 let driver: Driver;
+let classpath: string;
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'box-client-'));
-  // The client alone, with nothing on the class path: it needs no Android type to build or run.
-  javac(join(work, 'client'), [`${app}/BoxClient.java`]);
-  javac(join(work, 'driver'), [
-    '-cp',
-    join(work, 'client'),
-    'android/jvm-check/BoxClientDriver.java',
-  ]);
+  classpath = compileClient(work);
   box = await startBoxSimulator();
-  driver = new Driver(`${join(work, 'client')}:${join(work, 'driver')}`);
+  driver = new Driver(classpath);
 }, 60_000);
 
 afterAll(async () => {
@@ -184,7 +122,7 @@ describe('the Android box client on the JVM', () => {
       '/short': 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nCaf',
       '/not-http': 'SSH-2.0-OpenSSH_9.6\r\n\r\n',
       '/bad-chunk': 'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
-      '/long-head': `HTTP/1.1 200 OK\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      '/long-head': `HTTP/1.1 200 OK\r\nX-Filler: ${'a'.repeat(270_000)}\r\n\r\n`,
     };
     const heads: string[] = [];
     let server: Server;
@@ -237,7 +175,7 @@ describe('the Android box client on the JVM', () => {
       ['a body shorter than its Content-Length', '/short'],
       ['an answer that is not HTTP', '/not-http'],
       ['a chunk size that is not hexadecimal', '/bad-chunk'],
-      ['a header line of 20 KB', '/long-head'],
+      ['a head of 270 KB, past what Chromium reads', '/long-head'],
     ])('fails for %s with the network code', async (_, path) => {
       expect(await driver.get(origin + path, 2000)).toMatchObject({ code: 'NETWORK' });
     });
@@ -264,7 +202,7 @@ describe('the Android box client on the JVM', () => {
   it('settles with the network code when the body does not fit in memory', async () => {
     const large = transportFaults.find((row) => row.name === '21 MB');
     box.configure({ scenario: { status: large?.fault ?? {} } });
-    const small = new Driver(`${join(work, 'client')}:${join(work, 'driver')}`, '24m');
+    const small = new Driver(classpath, '24m');
     try {
       expect(await small.get(address(), 15_000)).toMatchObject({
         code: 'NETWORK',

@@ -21,7 +21,9 @@ final class BoxClient: NSObject, URLSessionTaskDelegate {
     /// Starts the GET; the callback runs once, on the session's queue or the deadline's.
     static func get(_ address: String, timeLimitMs: Int, callback: Callback) {
         let call = Call(timeLimitMs: timeLimitMs, callback: callback)
-        guard let url = URL(string: address), url.scheme == "http", url.host != nil else {
+        // As the Android client: plain HTTP in any case of the scheme, to a host, with no user-info.
+        guard let url = URL(string: address), url.scheme?.lowercased() == "http", url.host != nil,
+              url.user == nil, url.password == nil else {
             call.fail(.network, "not an absolute http:// address")
             return
         }
@@ -34,7 +36,7 @@ final class BoxClient: NSObject, URLSessionTaskDelegate {
         task: URLSessionTask,
         willPerformHTTPRedirection response: HTTPURLResponse,
         newRequest request: URLRequest,
-        completionHandler: @escaping (URLRequest?) -> Void
+        completionHandler: @escaping @Sendable (URLRequest?) -> Void
     ) {
         completionHandler(nil)
     }
@@ -59,10 +61,15 @@ final class BoxClient: NSObject, URLSessionTaskDelegate {
             configuration.urlCache = nil
             configuration.timeoutIntervalForRequest = limit
             configuration.timeoutIntervalForResource = limit
+            // No system or PAC proxy: the box is on the Wi-Fi it provides, never behind one.
+            configuration.connectionProxyDictionary = [:]
             let session = URLSession(configuration: configuration, delegate: BoxClient(), delegateQueue: nil)
             var request = URLRequest(url: url, cachePolicy: .reloadIgnoringLocalCacheData, timeoutInterval: limit)
             request.httpMethod = "GET"
+            // The same request as Android's: the body as the box stores it, from the box itself.
             request.setValue("close", forHTTPHeaderField: "Connection")
+            request.setValue("identity", forHTTPHeaderField: "Accept-Encoding")
+            request.setValue("no-cache", forHTTPHeaderField: "Cache-Control")
             let task = session.dataTask(with: request) { data, response, error in
                 if let error = error {
                     let timedOut = (error as? URLError)?.code == .timedOut

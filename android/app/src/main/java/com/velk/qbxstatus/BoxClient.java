@@ -1,6 +1,7 @@
 package com.velk.qbxstatus;
 
 import java.io.BufferedInputStream;
+import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.EOFException;
 import java.io.IOException;
@@ -11,18 +12,25 @@ import java.net.Socket;
 import java.net.SocketTimeoutException;
 import java.net.URI;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Locale;
 import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.zip.GZIPInputStream;
+import java.util.zip.Inflater;
+import java.util.zip.InflaterInputStream;
 
 /**
- * One GET to the box: the status code, the Content-Type and the body's raw bytes, for every
- * status and media type, within one time limit that covers the headers and the whole body.
- * It speaks HTTP/1.1 over a socket of its own, so nothing retries, follows a redirect or keeps
- * the connection: one request per call, the socket closed after the answer. Every call settles
- * exactly once, whatever fails on the way.
+ * One GET to the box: the status code, the Content-Type and the body's bytes (with gzip or
+ * deflate undone), for every status and media type, within one time limit that covers the
+ * headers and the whole body. It speaks HTTP/1.1 over a socket of its own, so nothing retries,
+ * follows a redirect or keeps the connection: one request per call, the socket closed after the
+ * answer. Every call settles exactly once, whatever fails on the way. It reads an answer as RFC
+ * 9112 and 9110 say where they say MUST, and as Chromium's fetch does where they leave room
+ * (tools/native/parity.test.ts holds the rows and the few differences that stay).
  */
 public final class BoxClient {
 
@@ -37,8 +45,8 @@ public final class BoxClient {
         void failed(Failure failure, String message);
     }
 
-    // A status line or header longer than this is not the box speaking.
-    private static final int maxLineBytes = 16 * 1024;
+    // A head longer than this is not the box speaking; Chromium's limit is the same.
+    private static final int maxHeadBytes = 256 * 1024;
 
     // One daemon thread ends the calls that run past their limit.
     private static final ScheduledExecutorService deadlines = Executors.newSingleThreadScheduledExecutor(runnable -> {
@@ -69,7 +77,6 @@ public final class BoxClient {
         private final Callback callback;
         private final AtomicBoolean settled = new AtomicBoolean(false);
         private final Socket socket = new Socket();
-        private volatile boolean expired = false;
 
         Call(String address, int timeLimitMs, Callback callback) {
             this.address = address;
@@ -79,9 +86,10 @@ public final class BoxClient {
 
         void run() {
             try {
-                URI uri = new URI(address);
+                // As the browser sends it: a non-ASCII path or query goes out percent-encoded UTF-8.
+                URI uri = new URI(new URI(address).toASCIIString());
                 String host = uri.getHost();
-                if (!"http".equals(uri.getScheme()) || host == null || uri.getRawUserInfo() != null) {
+                if (!"http".equalsIgnoreCase(uri.getScheme()) || host == null || uri.getRawUserInfo() != null) {
                     throw new IllegalArgumentException("not an absolute http:// address");
                 }
                 int port = uri.getPort() == -1 ? 80 : uri.getPort();
@@ -90,7 +98,7 @@ public final class BoxClient {
                 send(socket.getOutputStream(), uri, host);
                 InputStream in = new BufferedInputStream(socket.getInputStream(), 64 * 1024);
                 Head head = Head.read(in);
-                byte[] body = head.bodyless() ? new byte[0] : readBody(in, head);
+                byte[] body = head.bodyless() ? new byte[0] : Codings.decode(head.codings, readBody(in, head));
                 if (settled.compareAndSet(false, true)) callback.answered(head.statusCode, head.contentType, body);
             } catch (Throwable error) {
                 fail(error);
@@ -99,9 +107,11 @@ public final class BoxClient {
             }
         }
 
-        /** The deadline: settles as a time-out and closes the socket, which ends a blocked read. */
+        /**
+         * The deadline: settles as a time-out first, then closes the socket, which ends a blocked
+         * read. In that order a worker stopped by the close can never settle as answered.
+         */
         void expire() {
-            expired = true;
             if (settled.compareAndSet(false, true)) {
                 callback.failed(Failure.TIMEOUT, "GET took longer than " + timeLimitMs + " ms");
             }
@@ -111,7 +121,7 @@ public final class BoxClient {
         void fail(Throwable error) {
             if (!settled.compareAndSet(false, true)) return;
             // No new text is built here: after an OutOfMemoryError there may be no room for it.
-            boolean timedOut = expired || error instanceof SocketTimeoutException;
+            boolean timedOut = error instanceof SocketTimeoutException;
             callback.failed(timedOut ? Failure.TIMEOUT : Failure.NETWORK, error.getClass().getName());
         }
 
@@ -138,15 +148,17 @@ public final class BoxClient {
             out.flush();
         }
 
-        private byte[] readBody(InputStream in, Head head) throws IOException {
+        private static byte[] readBody(InputStream in, Head head) throws IOException {
             ByteArrayOutputStream body = new ByteArrayOutputStream();
             if (head.chunked) {
-                for (long size; (size = chunkSize(readLine(in))) > 0; ) {
+                for (long size; (size = chunkSize(readLine(in, maxHeadBytes))) > 0; ) {
                     copy(in, body, size);
-                    if (!readLine(in).isEmpty()) throw new IOException("a chunk runs past its size");
+                    if (!readLine(in, maxHeadBytes).isEmpty()) throw new IOException("a chunk runs past its size");
                 }
-                while (!readLine(in).isEmpty()) {
+                int left = maxHeadBytes;
+                for (String trailer; !(trailer = readLine(in, left)).isEmpty(); ) {
                     // Trailer fields: not part of the body.
+                    left -= trailer.length() + 1;
                 }
             } else if (head.contentLength >= 0) {
                 copy(in, body, head.contentLength);
@@ -157,9 +169,9 @@ public final class BoxClient {
         }
 
         /** Copies `count` bytes, or up to the end of the stream when `count` is Long.MAX_VALUE. */
-        private void copy(InputStream in, ByteArrayOutputStream out, long count) throws IOException {
+        private static void copy(InputStream in, ByteArrayOutputStream out, long count) throws IOException {
             byte[] buffer = new byte[64 * 1024];
-            for (long left = count; left > 0 && !expired; ) {
+            for (long left = count; left > 0; ) {
                 int n = in.read(buffer, 0, (int) Math.min(buffer.length, left));
                 if (n == -1) {
                     if (count == Long.MAX_VALUE) return;
@@ -170,15 +182,14 @@ public final class BoxClient {
             }
         }
 
+        /** chunk-size is hex digits only (RFC 9112 §7.1); an extension after ";" is dropped. */
         private static long chunkSize(String line) throws IOException {
             int end = line.indexOf(';');
-            try {
-                long size = Long.parseLong((end < 0 ? line : line.substring(0, end)).trim(), 16);
-                if (size < 0) throw new IOException("a negative chunk size");
-                return size;
-            } catch (NumberFormatException error) {
+            String digits = stripLeadingZeros(withoutOws(end < 0 ? line : line.substring(0, end)));
+            if (digits == null || digits.length() > 15 || !digits.chars().allMatch(BoxClient::isHex)) {
                 throw new IOException("not a chunk size");
             }
+            return digits.isEmpty() ? 0 : Long.parseLong(digits, 16);
         }
 
         private static String unbracketed(String host) {
@@ -193,15 +204,38 @@ public final class BoxClient {
         String contentType;
         long contentLength = -1;
         boolean chunked;
+        final List<String> codings = new ArrayList<>();
+        private String lengthSeen;
+        private boolean transferEncoded;
 
         static Head read(InputStream in) throws IOException {
             Head head;
-            // An interim 1xx answer comes before the real one.
+            // Interim 1xx answers come before the real one; a client MAY ignore an unexpected 101, and Chromium does.
             do {
                 head = new Head();
-                head.statusCode = statusOf(readLine(in));
-                for (String field; !(field = readLine(in)).isEmpty(); ) head.add(field);
+                int left = maxHeadBytes;
+                String status = readLine(in, left);
+                left -= status.length() + 1;
+                head.statusCode = statusOf(status);
+                List<StringBuilder> fields = new ArrayList<>();
+                for (String line; !(line = readLine(in, left)).isEmpty(); ) {
+                    left -= line.length() + 1;
+                    if (line.indexOf('\0') >= 0) throw new IOException("a NUL in the head");
+                    // A bare CR is read as SP (RFC 9110 §5.5).
+                    line = line.replace('\r', ' ');
+                    boolean folded = line.charAt(0) == ' ' || line.charAt(0) == '\t';
+                    if (!folded) {
+                        fields.add(new StringBuilder(line));
+                    } else if (!fields.isEmpty()) {
+                        // obs-fold: the continuation joins its field, after one SP (RFC 9112 §5.2).
+                        fields.get(fields.size() - 1).append(' ').append(withoutOws(line));
+                    }
+                    // Else white space before the first field: that line is dropped (RFC 9112 §2.2).
+                }
+                for (StringBuilder field : fields) head.add(field.toString());
             } while (head.statusCode >= 100 && head.statusCode < 200);
+            // Transfer-Encoding overrides Content-Length (RFC 9112 §6.3).
+            if (head.transferEncoded) head.contentLength = -1;
             return head;
         }
 
@@ -212,50 +246,132 @@ public final class BoxClient {
         private void add(String field) throws IOException {
             int colon = field.indexOf(':');
             if (colon <= 0) return;
-            String name = field.substring(0, colon).trim().toLowerCase(Locale.ROOT);
-            String value = field.substring(colon + 1).trim();
+            String name = withoutOws(field.substring(0, colon)).toLowerCase(Locale.ROOT);
+            String value = withoutOws(field.substring(colon + 1));
             switch (name) {
                 case "content-type":
                     // Repeated fields read as one, joined as fetch joins them.
                     contentType = contentType == null ? value : contentType + ", " + value;
                     break;
                 case "content-length":
-                    try {
-                        contentLength = Long.parseLong(value);
-                    } catch (NumberFormatException error) {
-                        throw new IOException("not a Content-Length");
-                    }
+                    addLength(value);
                     break;
                 case "transfer-encoding":
+                    transferEncoded = true;
                     chunked = value.toLowerCase(Locale.ROOT).endsWith("chunked");
+                    break;
+                case "content-encoding":
+                    for (String coding : value.split(",")) codings.add(withoutOws(coding).toLowerCase(Locale.ROOT));
                     break;
                 default:
                     break;
             }
         }
 
-        private static int statusOf(String line) throws IOException {
-            // "HTTP/1.1 200 OK": the three digits after the first space.
-            int space = line.indexOf(' ');
-            if (!line.startsWith("HTTP/") || space < 0 || line.length() < space + 4) {
-                throw new IOException("not an HTTP status line");
+        /**
+         * Each Content-Length, and each member of a list, must be the same decimal number; anything
+         * else leaves no way to know where the body ends (RFC 9112 §6.3, RFC 9110 §8.6).
+         */
+        private void addLength(String value) throws IOException {
+            for (String member : value.split(",", -1)) {
+                String digits = withoutOws(member);
+                if (digits.isEmpty() || !digits.chars().allMatch(c -> c >= '0' && c <= '9')) {
+                    throw new IOException("not a Content-Length");
+                }
+                String number = stripLeadingZeros(digits);
+                if (lengthSeen != null && !lengthSeen.equals(number)) throw new IOException("two Content-Lengths");
+                if (number.length() > 18) throw new IOException("a Content-Length past what a long holds");
+                lengthSeen = number;
+                contentLength = number.isEmpty() ? 0 : Long.parseLong(number);
             }
-            String digits = line.substring(space + 1, space + 4);
-            for (char c : digits.toCharArray()) if (c < '0' || c > '9') throw new IOException("not a status code");
-            return Integer.parseInt(digits);
+        }
+
+        /** "HTTP/1.1 200 OK": the digits after the version, as many as there are, as Chromium reads them. */
+        private static int statusOf(String line) throws IOException {
+            int space = line.indexOf(' ');
+            if (!line.startsWith("HTTP/") || space < 0) throw new IOException("not an HTTP status line");
+            int start = space;
+            while (start < line.length() && line.charAt(start) == ' ') start++;
+            int end = start;
+            while (end < line.length() && line.charAt(end) >= '0' && line.charAt(end) <= '9') end++;
+            // Chromium takes a status line with no code as a 200.
+            if (end == start) return 200;
+            if (end - start > 9) throw new IOException("not a status code");
+            return Integer.parseInt(line.substring(start, end));
         }
     }
 
-    /** One line of the head, without its CRLF (or bare LF), as ISO-8859-1. */
-    private static String readLine(InputStream in) throws IOException {
+    /** Undoes the codings the browser undoes; a body in any other is handed on as it came. */
+    private static final class Codings {
+
+        static byte[] decode(List<String> codings, byte[] body) throws IOException {
+            for (String coding : codings) {
+                if (!known(coding)) return body;
+            }
+            for (int i = codings.size() - 1; i >= 0 && body.length > 0; i--) {
+                String coding = codings.get(i);
+                if (coding.equals("gzip") || coding.equals("x-gzip")) {
+                    body = readAll(new GZIPInputStream(new ByteArrayInputStream(body)));
+                } else if (coding.equals("deflate")) {
+                    // Some servers send raw deflate without the zlib wrapper; browsers read both.
+                    Inflater inflater = new Inflater(!zlibWrapped(body));
+                    body = readAll(new InflaterInputStream(new ByteArrayInputStream(body), inflater));
+                }
+            }
+            return body;
+        }
+
+        /** A zlib header (RFC 1950): the deflate method, and a check that makes it a multiple of 31. */
+        private static boolean zlibWrapped(byte[] body) {
+            return body.length >= 2 && (body[0] & 0x0f) == 8 && ((body[0] & 0xff) << 8 | (body[1] & 0xff)) % 31 == 0;
+        }
+
+        private static boolean known(String coding) {
+            return coding.isEmpty() || coding.equals("identity") || coding.equals("gzip") || coding.equals("x-gzip") || coding.equals("deflate");
+        }
+
+        private static byte[] readAll(InputStream in) throws IOException {
+            try (InputStream stream = in) {
+                ByteArrayOutputStream out = new ByteArrayOutputStream();
+                byte[] buffer = new byte[64 * 1024];
+                for (int n; (n = stream.read(buffer)) != -1; ) out.write(buffer, 0, n);
+                return out.toByteArray();
+            }
+        }
+    }
+
+    /**
+     * One line of the head, without its LF and a CR before it, as ISO-8859-1; `left` is what the
+     * head may still hold.
+     */
+    private static String readLine(InputStream in, int left) throws IOException {
         ByteArrayOutputStream line = new ByteArrayOutputStream();
         for (int b; (b = in.read()) != '\n'; ) {
             if (b == -1) throw new EOFException("the answer ends in its head");
-            if (line.size() >= maxLineBytes) throw new IOException("a line of the head is too long");
+            if (line.size() >= left) throw new IOException("the head is too long");
             line.write(b);
         }
         byte[] bytes = line.toByteArray();
         int length = bytes.length > 0 && bytes[bytes.length - 1] == '\r' ? bytes.length - 1 : bytes.length;
         return new String(bytes, 0, length, StandardCharsets.ISO_8859_1);
+    }
+
+    /** Without the SP and HTAB around it (OWS). */
+    private static String withoutOws(String text) {
+        int start = 0;
+        int end = text.length();
+        while (start < end && (text.charAt(start) == ' ' || text.charAt(start) == '\t')) start++;
+        while (end > start && (text.charAt(end - 1) == ' ' || text.charAt(end - 1) == '\t')) end--;
+        return text.substring(start, end);
+    }
+
+    private static String stripLeadingZeros(String digits) {
+        int start = 0;
+        while (start < digits.length() && digits.charAt(start) == '0') start++;
+        return digits.substring(start);
+    }
+
+    private static boolean isHex(int c) {
+        return (c >= '0' && c <= '9') || (c >= 'a' && c <= 'f') || (c >= 'A' && c <= 'F');
     }
 }

@@ -1,0 +1,108 @@
+import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { join } from 'node:path';
+import type { BoxClientAnswer } from '../../sources/qbx/core/nativeTransport.ts';
+
+export const appSources = 'android/app/src/main/java/com/velk/qbxstatus';
+
+/** One settle of a call in BoxClientDriver: the plugin's answer, or its failure code. */
+export type DriverLine = (BoxClientAnswer | { code: 'TIMEOUT' | 'NETWORK'; message: string }) & {
+  ms: number;
+};
+
+/** How a batch ended: the ids of calls that settled more than once, and those that never did. */
+export interface BatchEnd {
+  readonly settledAgain: string[];
+  readonly unsettled: number;
+}
+
+/**
+ * BoxClientDriver on the JVM: one JVM for a batch of calls, each started as soon as it is
+ * asked for. finish() ends the batch once every call and its deadline are over.
+ */
+export class Driver {
+  private readonly process: ChildProcessWithoutNullStreams;
+  private readonly waiting = new Map<string, (line: DriverLine) => void>();
+  private readonly settledAgain: string[] = [];
+  private unsettled = 0;
+  private nextId = 0;
+  private pending: string[] = [];
+  private ended?: () => void;
+
+  constructor(classpath: string, heap?: string) {
+    const args = [...(heap ? [`-Xmx${heap}`] : []), '-cp', classpath, 'BoxClientDriver'];
+    this.process = spawn('java', args);
+    this.process.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      // A 21 MB body makes a line of 28 MB: look for its end in the new piece only.
+      for (let end; (end = chunk.indexOf('\n')) >= 0; chunk = chunk.slice(end + 1)) {
+        const line = [...this.pending, chunk.slice(0, end)].join('');
+        this.pending = [];
+        this.take(line);
+      }
+      if (chunk !== '') this.pending.push(chunk);
+    });
+  }
+
+  get(url: string, timeLimitMs: number): Promise<DriverLine> {
+    const id = String(this.nextId++);
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.process.stdin.write(`${id}\t${url}\t${timeLimitMs}\n`);
+    });
+  }
+
+  finish(): Promise<BatchEnd> {
+    return new Promise((resolve) => {
+      this.ended = () => resolve({ settledAgain: this.settledAgain, unsettled: this.unsettled });
+      this.process.stdin.end();
+    });
+  }
+
+  /** Ends the batch without waiting for its deadlines. */
+  stop(): void {
+    this.process.stdin.end();
+  }
+
+  private take(line: string): void {
+    if (line === 'end') return this.ended?.();
+    const tab = line.indexOf('\t');
+    const id = line.slice(0, tab);
+    if (id === 'unsettled') {
+      this.unsettled++;
+      return;
+    }
+    const resolve = this.waiting.get(id);
+    if (resolve === undefined) {
+      this.settledAgain.push(id);
+      return;
+    }
+    this.waiting.delete(id);
+    resolve(JSON.parse(line.slice(tab + 1)) as DriverLine);
+  }
+}
+
+export function javac(out: string, sources: string[], sourcepath?: string): void {
+  const path = sourcepath ? ['-sourcepath', sourcepath] : [];
+  try {
+    execFileSync(
+      'javac',
+      ['-Xlint:all', '-Werror', '--release', '17', '-d', out, ...path, ...sources],
+      { stdio: 'pipe' },
+    );
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    throw new Error('javac is missing: install a JDK 17 (openjdk-17-jdk-headless; .ci/run does)', {
+      cause: error,
+    });
+  }
+}
+
+/** Compiles the client alone (it needs no Android type) and the driver; gives the class path. */
+export function compileClient(work: string): string {
+  javac(join(work, 'client'), [`${appSources}/BoxClient.java`]);
+  javac(join(work, 'driver'), [
+    '-cp',
+    join(work, 'client'),
+    'android/jvm-check/BoxClientDriver.java',
+  ]);
+  return `${join(work, 'client')}:${join(work, 'driver')}`;
+}
