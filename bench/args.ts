@@ -1,3 +1,5 @@
+import { readFlags, usageError, type Cli } from '../tools/cli.ts';
+
 export const measurementNames = [
   'first-row',
   'field',
@@ -15,32 +17,38 @@ export interface BenchOptions {
   readonly profile: boolean;
 }
 
-const usage = `usage: tsx bench/run.ts [--runs N] [--only NAME[,NAME]] [--profile]
+const cli: Cli = {
+  usage: `Usage: npm run bench -- [--runs N] [--only NAME[,NAME]] [--profile]
   --runs N      runs per figure (default 15)
   --only NAMES  some of: ${measurementNames.join(', ')}
-  --profile     also write CDP CPU profiles of the app into bench/results/`;
+  --profile     also write CDP CPU profiles of the app into bench/results/
+  --help        show this text`,
+  help: 'npm run bench -- --help',
+};
 
-export function parseArgs(argv: readonly string[]): BenchOptions {
-  let runs = 15;
-  let only: ReadonlySet<MeasurementName> = new Set(measurementNames);
-  let profile = false;
-  for (let index = 0; index < argv.length; index++) {
-    const flag = argv[index];
-    const value = argv[index + 1];
-    if (flag === '--profile') profile = true;
-    else if (flag === '--runs' && value !== undefined && /^[1-9][0-9]*$/.test(value)) {
-      runs = Number(value);
-      index++;
-    } else if (flag === '--only' && value !== undefined) {
-      only = new Set(value.split(',').map(measurementName));
-      index++;
-    } else throw new Error(`bad argument ${flag ?? ''}\n${usage}`);
+/** The bench's options; --help prints the usage and exits, a mistake exits with code 2. */
+export function parseArgs(argv: string[]): BenchOptions {
+  const values = readFlags(
+    cli,
+    {
+      runs: { type: 'string', default: '15' },
+      only: { type: 'string' },
+      profile: { type: 'boolean', default: false },
+    },
+    argv,
+  );
+  if (!/^[1-9][0-9]*$/.test(values.runs)) {
+    usageError(cli, `--runs must be a whole number, 1 or more, not ${JSON.stringify(values.runs)}`);
   }
-  return { runs, only, profile };
+  const only =
+    values.only === undefined ? measurementNames : values.only.split(',').map(measurementName);
+  return { runs: Number(values.runs), only: new Set(only), profile: values.profile };
 }
 
 function measurementName(text: string): MeasurementName {
   const name = measurementNames.find((known) => known === text);
-  if (name === undefined) throw new Error(`unknown measurement ${text}\n${usage}`);
+  if (name === undefined) {
+    usageError(cli, `Unknown measurement ${text}; valid: ${measurementNames.join(', ')}`);
+  }
   return name;
 }

@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -124,15 +127,35 @@ describe('npm start', () => {
   );
 });
 
-describe('npm run dev', () => {
-  it('refuses to start without QBX_ADDRESS, listening on nothing', async () => {
+describe('a missing or bad QBX_ADDRESS', () => {
+  it('stops npm run dev without one with its one message, listening on nothing', async () => {
     const port = await takenPort();
     await new Promise((resolve) => holders.pop()!.close(resolve));
     const env = { ...process.env };
     delete env.QBX_ADDRESS;
-    const run = npm(['run', 'dev', '--', '--port', String(port), '--strictPort'], env);
-    expect(await within('npm to exit', run.exited)).not.toBe(0);
-    expect(run.output().stderr).toContain('QBX_ADDRESS is not set');
+    const run = npm(['run', 'dev', '--silent', '--', '--port', String(port), '--strictPort'], env);
+    expect(await within('npm to exit', run.exited)).toBe(1);
+    expect(run.output().stderr).toBe(
+      'QBX_ADDRESS is not set, and the dev server does not talk to the real box: run `npm start` ' +
+        '(the box simulator and the dev server), or set QBX_ADDRESS to a simulator such as ' +
+        'http://127.0.0.1:8080\n',
+    );
     expect(await answers(`http://127.0.0.1:${port}/`)).toBe(false);
   }, 60_000);
+
+  it('stops npm run build with a bad one with its one message, building nothing', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'qbx-build-'));
+    try {
+      const env = { ...process.env, QBX_ADDRESS: 'http://127.0.0.1:8080/html' };
+      const run = npm(['run', 'build', '--silent', '--', '--outDir', outDir], env);
+      expect(await within('npm to exit', run.exited, 120_000)).toBe(1);
+      expect(run.output().stderr).toBe(
+        'QBX_ADDRESS="http://127.0.0.1:8080/html" must be a plain-HTTP origin such as ' +
+          'http://127.0.0.1:8080, with no path\n',
+      );
+      expect(await readdir(outDir)).toEqual([]);
+    } finally {
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 150_000);
 });

@@ -1,7 +1,16 @@
 // `npm start`: the box simulator and the app's dev server, wired through QBX_ADDRESS.
-import { parseArgs } from 'node:util';
 import { createServer, type ViteDevServer } from 'vite';
 import { startBoxSimulator, type BoxSimulator } from './box-simulator/index.ts';
+import { isPortTaken, portTakenLine, portValue, readFlags, type Cli } from './cli.ts';
+
+const cli: Cli = {
+  usage: `Usage: npm start -- [--simulator-port N] [--port N]
+Runs the box simulator and the app's dev server against it, until Ctrl-C.
+  --simulator-port N  the box simulator's port (default 8080; 0 picks a free one)
+  --port N            the app's dev server port (default 5173; 0 picks a free one)
+  --help              show this text`,
+  help: 'npm start -- --help',
+};
 
 const portFlags = { simulator: '--simulator-port', app: '--port' } as const;
 
@@ -10,31 +19,18 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-function portFrom(flag: string, text: string): number {
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) fail(`${flag} must be a port from 0 to 65535`);
-  return port;
-}
-
 /** One line for a port that is taken, naming the flag that picks another; else the error. */
 function whyNotListening(error: unknown, port: number, flag: string): string {
-  if (
-    (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ||
-    /already in use/.test(String(error))
-  ) {
-    return `Port ${port} is taken: choose another with ${flag} N (0 picks a free one).`;
-  }
+  if (isPortTaken(error)) return portTakenLine(port, flag);
   return `Could not listen on port ${port}: ${(error as Error).message}`;
 }
 
-const { values } = parseArgs({
-  options: {
-    'simulator-port': { type: 'string', default: '8080' },
-    port: { type: 'string', default: '5173' },
-  },
+const values = readFlags(cli, {
+  'simulator-port': { type: 'string', default: '8080' },
+  port: { type: 'string', default: '5173' },
 });
-const simulatorPort = portFrom(portFlags.simulator, values['simulator-port']);
-const appPort = portFrom(portFlags.app, values.port);
+const simulatorPort = portValue(cli, portFlags.simulator, values['simulator-port']);
+const appPort = portValue(cli, portFlags.app, values.port);
 
 const simulator: BoxSimulator = await startBoxSimulator({ port: simulatorPort }).catch(
   (error: unknown) => fail(whyNotListening(error, simulatorPort, portFlags.simulator)),

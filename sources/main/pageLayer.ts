@@ -3,6 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { BackButtonEvent } from '@ionic/react';
 import { aboutTitle } from '../about/About.tsx';
 import { pageBackButtonPriority } from './backButton.ts';
+import { focusFirstControl, keepFocusIn } from './dialogFocus.ts';
 
 // Loaded on the first push only: the modal and the page's content stay off the start-up path.
 export { PushedPage } from './PushedPage.tsx';
@@ -54,7 +55,9 @@ export async function createPageModal(dismissed: () => void): Promise<PageModal>
   modal.addEventListener('ionModalWillDismiss', () => {
     if (isEntryOf(history.state, id)) history.back();
   });
+  let releaseFocus = () => {};
   modal.addEventListener('ionModalDidDismiss', () => {
+    releaseFocus();
     window.removeEventListener('popstate', closeOnBack);
     document.removeEventListener('ionBackButton', closeOnBackButton);
     dismissed();
@@ -66,7 +69,11 @@ export async function createPageModal(dismissed: () => void): Promise<PageModal>
       window.addEventListener('popstate', closeOnBack);
       document.addEventListener('ionBackButton', closeOnBackButton);
       history.pushState({ pushedPage: id } satisfies PageEntry, '');
+      releaseFocus = keepFocusIn(modal);
       await modal.present();
+      // Ionic focuses the modal itself; the close control is where a keyboard user goes next.
+      // Closed, Ionic gives focus back to what had it before, the info action.
+      focusFirstControl(modal);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { emptyAnswer, jsonAnswer, textAnswer, type Answer } from './answer.ts';
 import { assertConfiguration } from './configuration.ts';
 import type { Box } from './box.ts';
+import { namedScenarios } from './faults.ts';
 
 // Browser tests drive the simulator from another process through these paths.
 export const controlPrefix = '/_simulator/';
@@ -17,7 +18,7 @@ export async function controlAnswer(
     if (request.method !== 'POST') return notAllowed('POST');
     let configuration: unknown;
     try {
-      configuration = JSON.parse(await readBody(request));
+      configuration = withNamedScenario(JSON.parse(await readBody(request)));
       assertConfiguration(configuration);
     } catch (error) {
       return textAnswer(400, `Bad configuration: ${(error as Error).message}\n`);
@@ -36,6 +37,18 @@ export async function controlAnswer(
     return notAllowed('GET, DELETE');
   }
   return textAnswer(404, `No such control endpoint: ${path}\n`);
+}
+
+/** A scenario given by its name, as the command line takes it, becomes its faults. */
+function withNamedScenario(configuration: unknown): unknown {
+  const scenario = (configuration as { scenario?: unknown } | null)?.scenario;
+  if (typeof scenario !== 'string') return configuration;
+  if (!Object.hasOwn(namedScenarios, scenario)) {
+    throw new Error(
+      `unknown scenario ${JSON.stringify(scenario)}; known: ${Object.keys(namedScenarios).join(', ')}`,
+    );
+  }
+  return { ...(configuration as object), scenario: namedScenarios[scenario] };
 }
 
 function notAllowed(methods: string): Answer {

@@ -1,6 +1,10 @@
 import { textAnswer, type Answer } from './answer.ts';
 import { controlPrefix } from './control.ts';
 import { discoveryPath, statusPath } from './documents.ts';
+import { namedScenarios } from './faults.ts';
+
+/** A configure body to copy; the test posts it, so it stays one that works. */
+export const exampleConfiguration = '{"generation": 1, "printers": 3, "scenario": "slow-status"}';
 
 // What a person who opens the simulator's address in a browser sees: a fixed page.
 const page = `<!doctype html>
@@ -20,6 +24,17 @@ const page = `<!doctype html>
 <li>POST ${controlPrefix}configure: a JSON configuration (generation, version, printers, scenario)</li>
 <li><a href="${controlPrefix}requests">GET ${controlPrefix}requests</a>: the request log</li>
 <li>DELETE ${controlPrefix}requests: clears the log</li>
+</ul>
+<p>For example, a first-generation box with three printers whose status answers after 7 s,
+as the body of POST ${controlPrefix}configure:</p>
+<pre>${exampleConfiguration}</pre>
+<p>"scenario" takes a name below, as the command line's --scenario does, or the faults
+themselves, such as {"status": {"delayMs": 7000}} (see the simulator's README).</p>
+<h2>Scenarios</h2>
+<ul>
+${Object.keys(namedScenarios)
+  .map((name) => `<li>${name}</li>`)
+  .join('\n')}
 </ul>
 </body>
 </html>
