@@ -8,13 +8,18 @@ const config: CapacitorConfig = {
   appName: 'QBX Status',
   webDir: 'dist',
   backgroundColor: darkBackground,
-  android: {
-    // Android 15 draws apps edge to edge; keep the web view between the system bars.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
     // The transport calls the native HTTP plugin itself; the web view's fetch stays the browser's.
     CapacitorHttp: { enabled: false },
+    // Android draws the app edge to edge. The page has viewport-fit=cover and keeps clear of the
+    // bars through env(safe-area-inset-*), so the web view gets the true insets (a web view
+    // older than Chromium 140 cannot report them: there the shell pads it instead).
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      // Light icons: the app is always dark.
+      style: 'DARK',
+    },
   },
 };
 

@@ -22,6 +22,10 @@ function xmlElements(path: string, tag: string): Element[] {
 
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
+function infoPlist(): Record<string, unknown> {
+  return plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+}
+
 /** Every value given to `setting` in the Xcode project, in order. */
 function xcodeSettings(setting: string): string[] {
   const pattern = new RegExp(`^\\s*${setting} = ([^;]*);$`, 'gm');
@@ -63,9 +67,9 @@ describe('the box address in the native shells', () => {
   });
 
   it('is the one exception to App Transport Security on iOS', () => {
-    const info = plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>;
-    expect(info.NSAppTransportSecurity).toEqual({
-      NSAllowsLocalNetworking: true,
+    // Nothing else: NSAllowsLocalNetworking would allow plain HTTP to every IP address and .local
+    // name, NSAllowsArbitraryLoads to everything.
+    expect(infoPlist().NSAppTransportSecurity).toEqual({
       NSExceptionDomains: {
         [boxHost]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
       },
@@ -118,6 +122,115 @@ describe('the colours of the shells', () => {
       qbx_title_bar: darkPalette('--ion-toolbar-background'),
       qbx_dark_background: darkPalette('--ion-background-color'),
       webView: darkPalette('--ion-background-color'),
+    });
+  });
+});
+
+describe('the platform levels of the shells', () => {
+  /** `name = value` lines of android/variables.gradle. */
+  function gradleVariables(): Record<string, string> {
+    const lines = read('android/variables.gradle').matchAll(/^\s*(\w+) = '?([^'\n]*)'?$/gm);
+    return Object.fromEntries(Array.from(lines, (m) => [m[1]!, m[2]!.trim()]));
+  }
+
+  /** The Android Gradle plugin a build file asks for. */
+  function androidGradlePlugin(path: string): string | undefined {
+    return /classpath 'com\.android\.tools\.build:gradle:([^']+)'/.exec(read(path))?.[1];
+  }
+
+  it('targets and compiles for Android 16 (API 36), from API 24 on', () => {
+    const { minSdkVersion, compileSdkVersion, targetSdkVersion } = gradleVariables();
+    expect({ minSdkVersion, compileSdkVersion, targetSdkVersion }).toEqual({
+      minSdkVersion: '24',
+      compileSdkVersion: '36',
+      targetSdkVersion: '36',
+    });
+    expect(gradleSetting('minSdkVersion')).toEqual(['rootProject.ext.minSdkVersion']);
+    expect(gradleSetting('targetSdkVersion')).toEqual(['rootProject.ext.targetSdkVersion']);
+  });
+
+  it('builds Android with the Gradle plugin and Gradle that Capacitor is built with', () => {
+    const wrapper = read('android/gradle/wrapper/gradle-wrapper.properties');
+    expect({
+      plugin: androidGradlePlugin('android/build.gradle'),
+      gradle: /gradle-([\d.]+)-all\.zip/.exec(wrapper)?.[1],
+    }).toEqual({
+      plugin: androidGradlePlugin('node_modules/@capacitor/android/capacitor/build.gradle'),
+      gradle: '8.14.3',
+    });
+  });
+
+  it('keeps the portrait hold on Android 16 large screens with the compatibility property', () => {
+    const properties = xmlElements('android/app/src/main/AndroidManifest.xml', 'property').map(
+      (property) => ({
+        parent: (property.parentNode as Element | null)?.tagName,
+        name: property.getAttributeNS(androidNs, 'name'),
+        value: property.getAttributeNS(androidNs, 'value'),
+      }),
+    );
+    expect(properties).toEqual([
+      {
+        parent: 'application',
+        name: 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+        value: 'true',
+      },
+    ]);
+  });
+
+  it('hands the true insets to the page: Capacitor passes them through to viewport-fit=cover', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(read('index.html'))?.[1];
+    expect(viewport?.split(/,\s*/)).toContain('viewport-fit=cover');
+    expect(capacitorConfig.plugins?.SystemBars).toEqual({
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    });
+  });
+
+  it('deploys iOS from 15.0 everywhere it is written, and not below Capacitor', () => {
+    const podfile = /^platform :ios, '([\d.]+)'$/m.exec(read('ios/App/Podfile'))?.[1];
+    const capacitorPod = /s\.ios\.deployment_target = '([\d.]+)'/.exec(
+      read('node_modules/@capacitor/ios/Capacitor.podspec'),
+    )?.[1];
+    expect({ project: xcodeSettings('IPHONEOS_DEPLOYMENT_TARGET'), podfile, capacitorPod }).toEqual(
+      { project: ['15.0', '15.0', '15.0', '15.0'], podfile: '15.0', capacitorPod: '15.0' },
+    );
+  });
+
+  it('runs iOS under the UIScene life cycle: one scene, our delegate, the bridge storyboard', () => {
+    expect(infoPlist().UIApplicationSceneManifest).toEqual({
+      UIApplicationSupportsMultipleScenes: false,
+      UISceneConfigurations: {
+        UIWindowSceneSessionRoleApplication: [
+          {
+            UISceneConfigurationName: 'Default Configuration',
+            UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate',
+            UISceneStoryboardFile: 'Main',
+          },
+        ],
+      },
+    });
+  });
+
+  it('asks iPadOS for full screen, where an orientation can be held, and allows both portraits', () => {
+    const info = infoPlist();
+    const portraits = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ];
+    expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UISupportedInterfaceOrientations).toEqual(expect.arrayContaining(portraits));
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining(portraits),
+    );
+  });
+
+  it('declares on iOS no tracking, no tracking domains, no data collected', () => {
+    expect(plist.parse(read('ios/App/App/PrivacyInfo.xcprivacy'))).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [],
     });
   });
 });

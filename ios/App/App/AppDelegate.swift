@@ -1,7 +1,10 @@
 import UIKit
 import Capacitor
 
-@UIApplicationMain
+// Under the scene life cycle the window is SceneDelegate's. There is no
+// configurationForConnecting here on purpose: without it UIKit takes the scene manifest's
+// configuration, storyboard included, whereas one made in code would have no storyboard.
+@main
 class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?

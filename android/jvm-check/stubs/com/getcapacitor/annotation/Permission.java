@@ -1,4 +1,4 @@
-// Compile-only stand-in: the signatures the app uses, as in Capacitor 7.6 / the Android SDK.
+// Compile-only stand-in: the signatures the app uses, as in Capacitor 8.6 / the Android SDK.
 package com.getcapacitor.annotation;
 
 import java.lang.annotation.Retention;
