@@ -114,10 +114,11 @@ export async function readRows(page: Page): Promise<{
         };
       }),
     );
-    // A row is made of divs, its picture's img and the badge's ion-icon; nothing else.
+    // A row is made of divs, its picture's img and the badge's svg icon; nothing else.
     const strayElements = [...document.querySelectorAll('.status-list *')]
       .filter((element) => {
-        if (element.localName === 'div' || element.localName === 'ion-icon') return false;
+        if (element.localName === 'div') return false;
+        if (element.closest('.row-badge > svg.icon')) return false;
         return !(element.localName === 'img' && element.parentElement?.matches('.row-picture'));
       })
       .map((element) => {
