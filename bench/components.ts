@@ -39,6 +39,12 @@ const components: readonly [RegExp, string][] = [
   [/sources\//, "the app's screens"],
 ];
 
+/** A module of none of the components above, by its package, or the bundler's own code. */
+function otherModule(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+  return inPackage ?? (source === '' ? "the bundler's runtime" : `other: ${source}`);
+}
+
 const idle = new Set(['(idle)', '(program)', '(garbage collector)']);
 
 /** Reads the source maps in `assetsDir` lazily, one per script. */
@@ -61,7 +67,7 @@ export class SourceMaps {
     const traced = await map;
     if (traced === null) return `${file} (no source map)`;
     const source = originalPositionFor(traced, { line: line + 1, column }).source ?? '';
-    return components.find(([pattern]) => pattern.test(source))?.[1] ?? 'other modules';
+    return components.find(([pattern]) => pattern.test(source))?.[1] ?? otherModule(source);
   }
 }
 
