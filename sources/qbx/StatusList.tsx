@@ -65,10 +65,14 @@ export function StatusList({
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
             data-index={item.index}
             className="list-position"
-            style={{ transform: `translateY(${item.start}px)` }}
+            // A row keeps the height the list gave it, and shows no more of itself, until its
+            // own is measured: one taller than the estimate never lies over the next.
+            style={{
+              transform: `translateY(${item.start}px)`,
+              ...(isDivider ? {} : { height: item.size, overflow: 'hidden' }),
+            }}
             {...(entries === 0
               ? {}
               : isDivider
@@ -79,7 +83,9 @@ export function StatusList({
                     'aria-setsize': entries,
                   })}
           >
-            {itemBuilder(state, item.index)}
+            <div ref={virtualizer.measureElement} data-index={item.index}>
+              {itemBuilder(state, item.index)}
+            </div>
           </div>
         );
       })}
