@@ -18,7 +18,7 @@ import { resultsDir, writeResults } from './results.ts';
 import { measureScale } from './scale.ts';
 import { measureScroll } from './scroll.ts';
 import { formatTable, ratioOf, verdictOf, type Row } from './table.ts';
-import { buildTwin } from './twinBuild.ts';
+import { buildTwin, type TwinBuild } from './twinBuild.ts';
 import { measureWeight } from './weight.ts';
 
 const options = parseArgs(process.argv.slice(2));
@@ -33,6 +33,8 @@ progress.step(`build served at ${served.url}, simulator at ${box.url}`);
 await cp(fileURLToPath(new URL('floor/', import.meta.url)), join(served.outDir, 'floor'), {
   recursive: true,
 });
+// Built now, from the same tree as the served build, so that later edits cannot set them apart.
+const twin = options.profile ? await buildTwin(box.url, served.outDir) : undefined;
 const browser = await launchChromium();
 const { runs, only, profile } = options;
 const bench: BenchContext = {
@@ -59,32 +61,27 @@ try {
     rows.push(...weight.rows);
     extra.beforeFirstRow = weight.beforeFirstRow;
   }
-  if (profile) extra.profilesByComponent = await profilesByComponent(served.outDir);
+  if (twin !== undefined) extra.profilesByComponent = await profilesByComponent(twin);
 } finally {
   await browser.close();
   await served.close();
   await box.close();
+  await twin?.remove();
 }
 
-/** The time of each profile of this run, by component, read through a twin build's source maps. */
-async function profilesByComponent(servedDir: string): Promise<Record<string, ComponentTime[]>> {
-  progress.step('building a twin with source maps, to read the profiles by component');
-  const twin = await buildTwin(box.url, servedDir);
-  try {
-    if (twin.differing.length > 0)
-      progress.step(`the twin build differs in ${twin.differing.join(', ')}: those stay unmapped`);
-    const maps = new SourceMaps(twin.assetsDir);
-    const byName: Record<string, ComponentTime[]> = {};
-    for (const file of (await readdir(resultsDir)).sort()) {
-      const path = `${resultsDir}${file}`;
-      if (!file.endsWith('.cpuprofile') || (await stat(path)).mtime < started) continue;
-      const profile = JSON.parse(await readFile(path, 'utf8')) as CpuProfile;
-      byName[file.replace(/\.cpuprofile$/, '')] = await timeByComponent(profile, maps);
-    }
-    return byName;
-  } finally {
-    await twin.remove();
+/** The time of each profile of this run, by component, read through the twin's source maps. */
+async function profilesByComponent(twin: TwinBuild): Promise<Record<string, ComponentTime[]>> {
+  if (twin.differing.length > 0)
+    progress.step(`the twin build differs in ${twin.differing.join(', ')}: those stay unmapped`);
+  const maps = new SourceMaps(twin.assetsDir);
+  const byName: Record<string, ComponentTime[]> = {};
+  for (const file of (await readdir(resultsDir)).sort()) {
+    const path = `${resultsDir}${file}`;
+    if (!file.endsWith('.cpuprofile') || (await stat(path)).mtime < started) continue;
+    const profile = JSON.parse(await readFile(path, 'utf8')) as CpuProfile;
+    byName[file.replace(/\.cpuprofile$/, '')] = await timeByComponent(profile, maps);
   }
+  return byName;
 }
 
 rows.sort((a, b) => a.section.localeCompare(b.section));
