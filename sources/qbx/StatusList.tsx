@@ -61,10 +61,18 @@ export function StatusList({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {
+        // The list measures what a position holds, as the position keeps the height given it.
+        const measureContent = (position: HTMLDivElement | null) => {
+          const content = position?.firstElementChild;
+          if (!(content instanceof HTMLElement)) return virtualizer.measureElement(null);
+          content.dataset.index = String(item.index);
+          virtualizer.measureElement(content);
+        };
         const isDivider = item.index % 2 === 1;
         return (
           <div
             key={item.key}
+            ref={measureContent}
             data-index={item.index}
             className="list-position"
             // A row keeps the height the list gave it, and shows no more of itself, until its
@@ -83,9 +91,7 @@ export function StatusList({
                     'aria-setsize': entries,
                   })}
           >
-            <div ref={virtualizer.measureElement} data-index={item.index}>
-              {itemBuilder(state, item.index)}
-            </div>
+            {itemBuilder(state, item.index)}
           </div>
         );
       })}
