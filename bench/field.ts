@@ -29,14 +29,14 @@ const conditions: readonly Condition[] = [
       printers,
       scenario: { discovery: { delayMs: boxDelayMs }, status: { delayMs: boxDelayMs } },
     },
-    limit: 1.3,
+    limit: 1.05,
   },
   {
     name: `CPU ×${cpuSlowdown}`,
     slug: 'slow-cpu',
     box: { printers },
     prepare: slowCpu,
-    limit: 2.5,
+    limit: 2,
   },
 ];
 
@@ -71,7 +71,7 @@ export async function measureField(bench: BenchContext): Promise<Row[]> {
       check: {
         value: ratio,
         limit: condition.limit,
-        text: `ratio ≤ ${condition.limit.toFixed(1)}`,
+        text: `ratio ≤ ${condition.limit.toFixed(2)}`,
       },
       note: timingSource([...app, ...floor]),
     });

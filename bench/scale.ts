@@ -33,6 +33,10 @@ export async function measureScale(bench: BenchContext): Promise<Row[]> {
   const timeOf = (size: number) => summarize((loads.get(size) ?? []).map((l) => l.firstRow.time));
   const small = timeOf(10);
   const large = timeOf(10_000);
+  const floorOf = (size: number) =>
+    summarize((floorLoads.get(size) ?? []).map((l) => l.firstRow.time));
+  const floorSmall = floorOf(10);
+  const floorLarge = floorOf(10_000);
   const rows: Row[] = sizes.map((size) => ({
     section: '2',
     name: `time to first row, ${size.toLocaleString('en-US')} printers`,
@@ -48,10 +52,14 @@ export async function measureScale(bench: BenchContext): Promise<Row[]> {
     check: { value: large.median / small.median, limit: 1.2, text: 'ratio ≤ 1.2' },
     note: timingSource([...loads.values()].flat()),
   });
-  const floorOf = (size: number) =>
-    summarize((floorLoads.get(size) ?? []).map((l) => l.firstRow.time));
-  const floorSmall = floorOf(10);
-  const floorLarge = floorOf(10_000);
+  rows.push({
+    section: '2',
+    name: 'time to first row, 10,000 printers: app vs floor page',
+    unit: 'ms',
+    figure: large,
+    baseline: floorLarge,
+    check: { value: large.median / floorLarge.median, limit: 1.25, text: 'ratio ≤ 1.25' },
+  });
   rows.push({
     section: '2',
     name: 'floor page: time to first row, 10,000 vs 10 printers',

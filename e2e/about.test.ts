@@ -89,7 +89,7 @@ describe('the info action', () => {
     expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
     const button = page.locator('ion-button[title="App Info"]');
     const buttonBox = (await button.boundingBox())!;
-    const iconBox = (await button.locator('ion-icon').boundingBox())!;
+    const iconBox = (await button.locator('svg').boundingBox())!;
     // Device pixels at 3x put the boxes off whole logical pixels by a little.
     const round = (length: number) => Math.round(length * 10) / 10;
     expect({

@@ -9,7 +9,7 @@ import {
   settledWith,
   type RecordedFrame,
 } from './rowRecord.ts';
-import { connectPrompt } from './screen.ts';
+import { connectPrompt, createPrinterObject, statusWith } from './screen.ts';
 
 // The connect prompt is shorter than a row: rows that replace it must not take its height.
 
@@ -41,6 +41,25 @@ describe('the first rows', () => {
     const prompt = firstFrameWith(record, 'prompt');
     expect(prompt).toBeGreaterThanOrEqual(0);
     expect(firstFrameWith(record, 'row', prompt)).toBeGreaterThan(prompt);
+    expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
+  });
+
+  it('never overlap, frame by frame, when rows are taller than the status bar', async () => {
+    // The list places rows 180 high at first: these grow, and must push the next ones down.
+    const tall = createPrinterObject({ StatusString: 'Paper Jam\n'.repeat(6).trim() });
+    await simulator.configure({
+      scenario: { status: { ...statusWith([tall, createPrinterObject(), tall]), delayMs: 300 } },
+    });
+    const { page } = await session.open({ beforeLoad: recordFromLoad });
+    const record = await settled(page, 4);
+
+    const rows = record.at(-1)!.boxes.filter((box) => box.kind === 'row');
+    expect(rows.map((row) => Math.round(row.bottom - row.top) > 180)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(describeOverlaps(overlapsIn(record))).toEqual(describeOverlaps([]));
   });
 

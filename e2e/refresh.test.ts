@@ -82,7 +82,7 @@ describe('refresh by the button', () => {
     expect(await refreshButton(page).count()).toBe(1);
     const look = await page.locator('ion-fab-button').evaluate((host) => {
       const inner = host.shadowRoot!.querySelector('button')!;
-      const icon = host.querySelector('ion-icon')!;
+      const icon = host.querySelector('svg')!;
       const box = inner.getBoundingClientRect();
       return {
         title: host.getAttribute('title'),

@@ -30,6 +30,11 @@ const colourTable: [
   ['abc', '4.5', amber, 'warning'],
 ];
 
+/** The path data of an Ionicons glyph, read from its data URL. */
+function ioniconPath(dataUrl: string): string {
+  return [...dataUrl.matchAll(/ d='([^']+)'/g)].map((match) => match[1]).join(' ');
+}
+
 const session = appSession();
 let app: AppPage | undefined;
 
@@ -60,7 +65,7 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
       const picture = part('.row-picture');
       const image = picture.querySelector('img');
       const badge = row.querySelector<HTMLElement>('.row-badge');
-      const icon = badge?.querySelector('ion-icon') ?? null;
+      const icon = badge?.querySelector('svg') ?? null;
       const title = part('.row-title');
       const detail = part('.row-detail');
       const box = (element: Element) => element.getBoundingClientRect();
@@ -89,7 +94,9 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
                 top: box(badge).top - box(picture).top,
                 width: box(badge).width,
                 height: box(badge).height,
-                icon: (icon as HTMLElement & { icon?: string }).icon ?? null,
+                icon: [...icon.querySelectorAll('path')]
+                  .map((path) => path.getAttribute('d'))
+                  .join(' '),
                 color: getComputedStyle(icon).color,
                 radius: getComputedStyle(badge).borderRadius,
                 shadow: getComputedStyle(badge).boxShadow,
@@ -159,7 +166,7 @@ describe('a printer row', () => {
         top: 15,
         width: 28,
         height: 28,
-        icon: badge === 'warning' ? warning : expect.stringContaining(mdiAlertOctagon),
+        icon: badge === 'warning' ? ioniconPath(warning) : mdiAlertOctagon,
         color: badge === 'warning' ? amber : red,
         radius: '25px',
         shadow: 'rgba(0, 0, 0, 0.45) 3px 0px 5px 0px',

@@ -34,11 +34,42 @@ export async function watchForMarkup(page: Page): Promise<() => Promise<MarkupWa
       element.localName === 'img' &&
       element.parentElement?.classList.contains('row-picture') === true &&
       /\/assets\/[^/]+\.png$/.test(new URL((element as HTMLImageElement).src).pathname);
+    // The app's icons are inline SVG with these attributes and nothing else.
+    const iconAttributes = {
+      svg: [
+        'viewBox',
+        'width',
+        'height',
+        'fill',
+        'stroke',
+        'aria-hidden',
+        'focusable',
+        'slot',
+        'class',
+        'style',
+      ],
+      path: ['d', 'fill', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit'],
+    };
+    const isAppIcon = (element: Element) => {
+      const allowed = (iconAttributes as Record<string, string[] | undefined>)[element.localName];
+      const icon = element.closest('svg');
+      return (
+        allowed !== undefined &&
+        icon?.classList.contains('icon') === true &&
+        (icon === element || element.parentNode === icon) &&
+        [...element.attributes].every(({ name }) => allowed.includes(name))
+      );
+    };
     // The document's own head, as the parser builds it, is the app's.
     const isParsedHead = (element: Element) =>
       document.readyState === 'loading' && element.parentElement === document.head;
     const note = (element: Element) => {
-      if (tags.includes(element.localName) && !isAppPicture(element) && !isParsedHead(element)) {
+      if (
+        tags.includes(element.localName) &&
+        !isAppPicture(element) &&
+        !isAppIcon(element) &&
+        !isParsedHead(element)
+      ) {
         const attributes = [...element.attributes].map(({ name, value }) => `${name}="${value}"`);
         seen.added.push(`<${[element.localName, ...attributes].join(' ')}>`.slice(0, 200));
       }
@@ -114,10 +145,11 @@ export async function readRows(page: Page): Promise<{
         };
       }),
     );
-    // A row is made of divs, its picture's img and the badge's ion-icon; nothing else.
+    // A row is made of divs, its picture's img and the badge's svg icon; nothing else.
     const strayElements = [...document.querySelectorAll('.status-list *')]
       .filter((element) => {
-        if (element.localName === 'div' || element.localName === 'ion-icon') return false;
+        if (element.localName === 'div') return false;
+        if (element.closest('.row-badge > svg.icon')) return false;
         return !(element.localName === 'img' && element.parentElement?.matches('.row-picture'));
       })
       .map((element) => {

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, close as closeIcon } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { arrowBack, close as closeIcon } from '../qbx/glyphs.ts';
+import { Icon } from '../qbx/Icon.tsx';
 
 /** A pushed page's leading title-bar control: close for a full-screen dialog, back otherwise. */
 export function LeadingControl({
@@ -12,11 +13,7 @@ export function LeadingControl({
   const label = fullscreenDialog ? 'Close' : 'Back';
   return (
     <IonButton title={label} aria-label={label} onClick={close}>
-      <IonIcon
-        slot="icon-only"
-        icon={fullscreenDialog ? closeIcon : arrowBack}
-        aria-hidden="true"
-      />
+      <Icon slot="icon-only" glyph={fullscreenDialog ? closeIcon : arrowBack} size={24} />
     </IonButton>
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useContext, type CSSProperties } from 'react';
+import { informationCircleOutline } from './glyphs.ts';
+import { Icon } from './Icon.tsx';
 import { PageContextOf } from './navigation.ts';
 import type { Velk_TarvelState } from './core/state.ts';
 
@@ -25,12 +26,7 @@ export function InfoAction({ state }: { state: Velk_TarvelState }) {
       style={buttonStyle}
       onClick={() => state._openPageAbout({ context, fullscreenDialog: true })}
     >
-      <IonIcon
-        slot="icon-only"
-        icon={informationCircleOutline}
-        style={{ fontSize: 24 }}
-        aria-hidden="true"
-      />
+      <Icon slot="icon-only" glyph={informationCircleOutline} size={24} />
     </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Velk_TarvelState } from './core/state.ts';
 import { PrinterWidget } from './row/PrinterWidget.tsx';
 import { _smallerFont } from './row/printerRow.ts';
@@ -15,6 +15,24 @@ function positionCount(entries: number): number {
 // The virtualiser keeps each measured height by key: the prompt must not lend its own to row 0.
 const promptKey = () => 'connect-prompt';
 const positionKey = (position: number) => position;
+
+/**
+ * A position mounted by the list takes the height already known, or the estimate, which is a
+ * row's exact height unless large text or a wide screen makes it taller: mounting forces no
+ * layout. The resize observer's report, which comes after the browser's own layout and before
+ * the frame is painted, gives the true height.
+ */
+function measurePosition(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry !== undefined) return measureElement(element, entry, list);
+  const position = list.indexFromElement(element);
+  return (
+    list.itemSizeCache.get(list.options.getItemKey(position)) ?? list.options.estimateSize(position)
+  );
+}
 
 /** The lazily built list of the status screen, inside the page's scroller. */
 export function StatusList({
@@ -33,6 +51,7 @@ export function StatusList({
     estimateSize: (position) => (position % 2 === 1 ? 0 : estimatedRowHeight),
     getItemKey: entries === 0 ? promptKey : positionKey,
     overscan: 4,
+    measureElement: measurePosition,
   });
 
   return (
@@ -42,14 +61,26 @@ export function StatusList({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {
+        // The list measures what a position holds, as the position keeps the height given it.
+        const measureContent = (position: HTMLDivElement | null) => {
+          const content = position?.firstElementChild;
+          if (!(content instanceof HTMLElement)) return virtualizer.measureElement(null);
+          content.dataset.index = String(item.index);
+          virtualizer.measureElement(content);
+        };
         const isDivider = item.index % 2 === 1;
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={measureContent}
             data-index={item.index}
             className="list-position"
-            style={{ transform: `translateY(${item.start}px)` }}
+            // A row keeps the height the list gave it, and shows no more of itself, until its
+            // own is measured: one taller than the estimate never lies over the next.
+            style={{
+              transform: `translateY(${item.start}px)`,
+              ...(isDivider ? {} : { height: item.size, overflow: 'hidden' }),
+            }}
             {...(entries === 0
               ? {}
               : isDivider

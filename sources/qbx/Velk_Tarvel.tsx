@@ -4,16 +4,16 @@ import {
   IonFab,
   IonFabButton,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { Velk_TarvelState } from './core/state.ts';
 import { takeStartupDiscovery } from './core/startupDiscovery.ts';
+import { refresh } from './glyphs.ts';
+import { Icon } from './Icon.tsx';
 import { InfoAction } from './InfoAction.tsx';
 import { RefreshIndicator } from './refresh/RefreshIndicator.tsx';
 import { StatusList } from './StatusList.tsx';
@@ -75,7 +75,7 @@ export function Velk_Tarvel() {
             aria-label={refreshLabel}
             onClick={() => state.indicatorHandle.current?.show()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <Icon glyph={refresh} size={24} />
           </IonFabButton>
         </IonFab>
       </IonContent>

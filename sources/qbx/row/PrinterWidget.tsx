@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
-import { mdiAlertOctagon } from '@mdi/js';
-import { warning } from 'ionicons/icons';
 import type { Printer } from '../../printer/printer.ts';
+import { alertOctagon, warning, type Glyph } from '../glyphs.ts';
+import { Icon } from '../Icon.tsx';
 import { pictureUrl } from './pictures.ts';
 import {
   _biggerFont,
@@ -18,9 +17,7 @@ import {
 } from './printerRow.ts';
 import './PrinterWidget.css';
 
-// Ionicons has no octagon with an exclamation mark; Material Design Icons' one is the report icon.
-const alertOctagon = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${mdiAlertOctagon}"/></svg>`;
-const badgeGlyphs: Record<OverlayIcon['icon'], string> = { warning, report: alertOctagon };
+const badgeGlyphs: Record<OverlayIcon['icon'], Glyph> = { warning, report: alertOctagon };
 
 /**
  * One row of the status list: a printer, or the box itself. The list renders again at every
@@ -65,11 +62,7 @@ function _getPrinterImageWithOverlay(printer: Printer) {
       {url !== null && <img src={url} alt="" draggable={false} />}
       {badge !== null && (
         <div className="row-badge">
-          <IonIcon
-            icon={badgeGlyphs[badge.icon]}
-            aria-hidden="true"
-            style={{ color: badge.color, fontSize: badge.size }}
-          />
+          <Icon glyph={badgeGlyphs[badge.icon]} size={badge.size} color={badge.color} />
         </div>
       )}
     </div>
