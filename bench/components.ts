@@ -6,7 +6,7 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 // the script its stack is in (a DOM call counts for the script that made it), found through the
 // source maps of a twin build, whose scripts are the served build's byte for byte.
 
-interface ProfileNode {
+export interface ProfileNode {
   readonly id: number;
   readonly callFrame: {
     readonly functionName: string;
