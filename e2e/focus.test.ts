@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { appSession, eventually, simulator } from './harness.ts';
 import { phone } from '../tools/chromium.ts';
 import { around, contrast, shoot, type Box, type Rgb } from './pixels.ts';
-import { aboutPage, argb, mountedRows, openAbout } from './screen.ts';
+import {
+  aboutPage,
+  animationsSettled,
+  argb,
+  indicatorGone,
+  mountedRows,
+  openAbout,
+} from './screen.ts';
 
 const session = appSession({});
 
@@ -32,8 +39,8 @@ async function tabTo(page: Page, host: Locator): Promise<void> {
   throw new Error('Tab never reached the control');
 }
 
-/** Waits out the controls' transitions (Ionic's are 280 ms at most). */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Waits until the controls' transitions and the ripple have ended and been painted. */
+const settle = (page: Page) => animationsSettled(page);
 
 /**
  * The ring's colour 2 px outside each side (the middle of a 2 px ring 1 px off the edge),
@@ -85,7 +92,10 @@ describe('keyboard focus', () => {
     const before = await shoot(page);
     await simulator.configure({ scenario: { status: { delayMs: 200 } } });
     await button.tap();
-    await page.waitForTimeout(1200);
+    // The refresh it starts, its indicator's slides and the ripple, all over.
+    await page.locator('.refresh-indicator').waitFor();
+    await indicatorGone(page);
+    await settle(page);
     const after = await shoot(page);
     for (const point of around(box, 2)) {
       expect(contrast(after.at(point.x, point.y), before.at(point.x, point.y))).toBeLessThan(1.1);
@@ -120,7 +130,7 @@ describe("the refresh button's states", () => {
     const pressed = await buttonFace(page);
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
-    await page.waitForTimeout(800);
+    await settle(page);
     const released = await buttonFace(page);
 
     // Ionic's ripple alone adds about 70 to the three channels here; with white at 12 % over

@@ -11,6 +11,8 @@ import {
   spinner,
   watchIndicator,
   indicatorAppearances,
+  indicatorAtRest,
+  indicatorGone,
 } from './screen.ts';
 
 const statusPath = '/html/printer_status.json';
@@ -50,7 +52,7 @@ describe('refresh by the button', () => {
     const pressed = Date.now();
     await refreshButton(page).click();
     await spinner(page).waitFor();
-    await page.waitForTimeout(400);
+    await indicatorAtRest(page);
     const list = await listBox(page);
     const rest = await spinner(page).evaluate((element) => {
       const spinning = element.querySelector('ion-spinner');
@@ -71,6 +73,8 @@ describe('refresh by the button', () => {
 
     await spinner(page).waitFor({ state: 'detached', timeout: 10_000 });
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(4000);
+    // Proves that neither the press nor the pull while busy left a refresh behind: one would
+    // slide in (150 ms) and then ask at once, well within this.
     await page.waitForTimeout(300);
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
     expect(app?.pageErrors).toEqual([]);
@@ -110,7 +114,9 @@ describe('refresh by a pull', () => {
     await nextStatus({ delayMs: 800 });
 
     await pull(page, 120);
-    await page.waitForTimeout(600);
+    // The indicator slides back and goes; a refresh started instead would keep it spinning
+    // until its answer (800 ms) and leave its request in the log.
+    await indicatorGone(page);
     expect(await simulator.requestedPaths()).toEqual([]);
     expect(await indicatorAppearances(page)).toBe(1);
     expect(await spinner(page).count()).toBe(0);

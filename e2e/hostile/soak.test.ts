@@ -66,13 +66,15 @@ describe('a long session of refreshes', () => {
       page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     const before = await soakCounts(page);
 
+    // The simulator plays one fault per status request, so each press meets its own.
+    const faults = Array.from({ length: refreshes }, (_, index) => round[index % round.length]![1]);
+    await simulator.configure({ scenario: { status: faults } });
+
     let afterTen: Awaited<ReturnType<typeof footprint>> | undefined;
     let rowsAfterTen: Awaited<ReturnType<typeof mountedRows>> | undefined;
     const started = Date.now();
     let measuring = 0;
     for (let refresh = 1; refresh <= refreshes; refresh++) {
-      const [, fault] = round[(refresh - 1) % round.length]!;
-      await simulator.configure({ scenario: { status: fault } });
       await press();
       await refreshesEnded(page, refresh);
       if (refresh === 10) {
