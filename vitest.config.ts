@@ -73,7 +73,13 @@ export default defineConfig({
       {
         // 1,000 refreshes in one page: the longest lane, so a process of its own.
         extends: true,
-        test: { name: 'soak', include: [soak], ...againstTheBuild, testTimeout: 300_000 },
+        test: {
+          name: 'soak',
+          include: [soak],
+          globalSetup: ['e2e/hostile/soakSetup.ts'],
+          hookTimeout: 180_000,
+          testTimeout: 300_000,
+        },
       },
     ],
   },

@@ -47,9 +47,16 @@ async function pull(page: Page, distance: number): Promise<void> {
 describe('refresh by the button', () => {
   it('shows the spinning indicator 40 px below the list until the answer, and starts one refresh', async () => {
     const page = await openWithRows();
-    await nextStatus({ delayMs: 4000 });
+    await nextStatus({});
+    // The status request waits in the browser until the test lets it go, so the checks below
+    // all fall within the refresh however slowly the machine runs them.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${statusPath}`, async (route) => {
+      await released;
+      await route.continue();
+    });
 
-    const pressed = Date.now();
     await refreshButton(page).click();
     await spinner(page).waitFor();
     await indicatorAtRest(page);
@@ -70,9 +77,10 @@ describe('refresh by the button', () => {
     await refreshButton(page).click();
     await pull(page, 500);
     expect(await spinner(page).isVisible()).toBe(true);
+    expect(await simulator.requestedPaths()).toEqual([]);
 
+    release();
     await spinner(page).waitFor({ state: 'detached', timeout: 10_000 });
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(4000);
     // Proves that neither the press nor the pull while busy left a refresh behind: one would
     // slide in (150 ms) and then ask at once, well within this.
     await page.waitForTimeout(300);

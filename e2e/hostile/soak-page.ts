@@ -3,6 +3,9 @@ import { heapAfterGc } from '../../tools/heap.ts';
 
 // Counters and measurements for a long run of refreshes in one page.
 
+/** The soak build's request limit: a time-out costs a fraction of a second. */
+export const soakTimeLimitMs = 200;
+
 export interface SoakCounts {
   /** Refreshes of the indicator that have ended: it left its spinning phase. */
   refreshesEnded: number;
