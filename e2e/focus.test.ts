@@ -111,6 +111,24 @@ async function buttonFace(page: Page): Promise<Rgb> {
 
 const brightness = (rgb: Rgb) => rgb[0] + rgb[1] + rgb[2];
 
+/** Waits until the refresh button is marked pressed, or no longer pressed and its ripple gone. */
+async function activated(page: Page, pressed: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const host = document.querySelector('ion-fab-button');
+      if (host === null) return false;
+      if (wanted) return host.classList.contains('ion-activated');
+      const ripple = host.shadowRoot?.querySelector('ion-ripple-effect');
+      return (
+        !host.classList.contains('ion-activated') &&
+        (ripple?.shadowRoot?.querySelector('.ripple-effect') ?? null) === null
+      );
+    },
+    pressed,
+    { polling: 'raf' },
+  );
+}
+
 describe("the refresh button's states", () => {
   it('rests in 0xA73586FF and lightens while pressed, back at rest once let go', async () => {
     const page = await openWithRows();
@@ -126,10 +144,13 @@ describe("the refresh button's states", () => {
     const session = await page.context().newCDPSession(page);
     const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    // Ionic marks a touched control pressed a moment after the touch; its ripple then grows.
+    await activated(page, true);
     await settle(page);
     const pressed = await buttonFace(page);
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
+    await activated(page, false);
     await settle(page);
     const released = await buttonFace(page);
 
