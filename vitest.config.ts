@@ -1,20 +1,29 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
+import { qbxDefines } from './tools/vite/defines.ts';
 
-// The browser and hostile tests share one simulator and one build (e2e/globalSetup.ts), so their
-// files take turns.
+// Each lane is a process of its own (tools/test.sh runs them at once) with its own simulator and
+// build from its globalSetup; within a lane the files share them, so they take turns.
 const againstTheBuild = {
   globalSetup: ['e2e/globalSetup.ts'],
   fileParallelism: false,
   hookTimeout: 180_000,
 };
+const soak = 'e2e/hostile/soak.test.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The same runtime as the app's build; hot reload is the dev server's alone.
+  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false })],
   // Unit tests never reach the real box: an unset address would fall back to it.
-  define: { __QBX_ADDRESS__: JSON.stringify('http://127.0.0.1:9'), __QBX_TIME_LIMIT_MS__: 'null' },
+  define: qbxDefines('http://127.0.0.1:9', null),
   test: {
     environment: 'node',
+    // Through Vite, so that their imports of React reach Preact as the app's do.
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@stencil/react-output-target', '@tanstack/react-virtual'],
+      },
+    },
     projects: [
       {
         extends: true,
@@ -22,7 +31,8 @@ export default defineConfig({
           name: 'unit',
           include: ['sources/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
           exclude: ['**/*.property.test.ts', '**/node_modules/**'],
-          sequence: { groupOrder: 0 },
+          // The lint rules' tests start ESLint, which takes seconds while the other lanes start.
+          testTimeout: 30_000,
         },
       },
       {
@@ -34,7 +44,6 @@ export default defineConfig({
           exclude: ['e2e/hostile/**', 'e2e/webkit/**', '**/node_modules/**'],
           ...againstTheBuild,
           testTimeout: 60_000,
-          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -47,19 +56,29 @@ export default defineConfig({
           fileParallelism: false,
           hookTimeout: 180_000,
           testTimeout: 60_000,
-          sequence: { groupOrder: 2 },
         },
       },
       {
         // What a hostile box can throw at the app: property tests of the readers and the
-        // browser's fault, markup and soak scenarios; tools/test.sh also writes the record.
+        // browser's fault and markup scenarios; tools/test.sh also writes the record.
         extends: true,
         test: {
           name: 'hostile',
           include: ['sources/**/*.property.test.ts', 'e2e/hostile/**/*.test.ts'],
+          exclude: [soak, '**/node_modules/**'],
           ...againstTheBuild,
           testTimeout: 300_000,
-          sequence: { groupOrder: 3 },
+        },
+      },
+      {
+        // 1,000 refreshes in one page: the longest lane, so a process of its own.
+        extends: true,
+        test: {
+          name: 'soak',
+          include: [soak],
+          globalSetup: ['e2e/hostile/soakSetup.ts'],
+          hookTimeout: 180_000,
+          testTimeout: 300_000,
         },
       },
     ],

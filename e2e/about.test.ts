@@ -5,6 +5,7 @@ import {
   eventually,
   simulator,
   touchDrag,
+  withShortTimeLimit,
   type AppPage,
   type OpenOptions,
 } from './harness.ts';
@@ -287,7 +288,7 @@ async function noticeUnderAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Refresh status' }).click();
   await openAbout(page);
 
-  // The status request runs into its 5-second limit beneath the About page.
+  // The status request runs into its time limit beneath the About page.
   const toast = page.locator('ion-toast');
   await toast.waitFor({ state: 'attached', timeout: 8000 });
   expect(await toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
@@ -304,7 +305,7 @@ async function noticeUnderAbout(page: Page): Promise<void> {
 }
 
 it('shows a time-out notice raised while About is open on the status screen only', async () => {
-  const { page } = await startedApp();
+  const { page } = await startedApp('rows', withShortTimeLimit());
   await noticeUnderAbout(page);
   expect(await aboutPage(page).locator('ion-toast').count()).toBe(0);
   expect(await seenAtNotice(page)).toBe('the About page');
@@ -351,7 +352,7 @@ describe('Android’s back button', () => {
     ['with no notice', (page: Page) => openAbout(page)],
     ['while the not-connected notice shows', noticeUnderAbout],
   ])('closes About %s, then with nothing pushed leaves the app', async (_, showAbout) => {
-    const { page, pageErrors } = await startedApp('rows', androidShell);
+    const { page, pageErrors } = await startedApp('rows', withShortTimeLimit(androidShell));
     await showAbout(page);
     const rows = await mountedRows(page);
     const notices = await page.locator('ion-toast').count();

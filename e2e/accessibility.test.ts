@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings } from './axe.ts';
-import { appSession, eventually, simulator, type OpenOptions } from './harness.ts';
+import {
+  appSession,
+  eventually,
+  simulator,
+  withShortTimeLimit,
+  type OpenOptions,
+} from './harness.ts';
 import {
   aboutPage,
   connectPrompt,
@@ -36,7 +42,7 @@ describe('axe-core finds no violation and no serious incomplete check', () => {
   });
 
   it('with the notice showing', async () => {
-    const page = await openWithRows();
+    const page = await openWithRows(withShortTimeLimit());
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
     await page.getByRole('button', { name: 'Refresh status' }).click();
     const toast = page.locator('ion-toast');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSession, eventually, simulator } from './harness.ts';
+import { appSession, eventually, simulator, withShortTimeLimit } from './harness.ts';
 import {
   describeOverlaps,
   firstFrameWith,
@@ -65,7 +65,7 @@ describe('the first rows', () => {
 
   it('never overlap when rows come back after a time-out emptied the list', async () => {
     await simulator.configure({ printers: 3 });
-    const { page } = await session.open({ beforeLoad: recordFromLoad });
+    const { page } = await session.open(withShortTimeLimit({ beforeLoad: recordFromLoad }));
     await settled(page, 4);
 
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 5500 } } });

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { appSession, eventually, simulator } from './harness.ts';
 import { phone } from '../tools/chromium.ts';
 import { around, contrast, shoot, type Box, type Rgb } from './pixels.ts';
-import { aboutPage, argb, mountedRows, openAbout } from './screen.ts';
+import {
+  aboutPage,
+  animationsSettled,
+  argb,
+  indicatorGone,
+  mountedRows,
+  openAbout,
+} from './screen.ts';
 
 const session = appSession({});
 
@@ -32,8 +39,8 @@ async function tabTo(page: Page, host: Locator): Promise<void> {
   throw new Error('Tab never reached the control');
 }
 
-/** Waits out the controls' transitions (Ionic's are 280 ms at most). */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Waits until the controls' transitions and the ripple have ended and been painted. */
+const settle = (page: Page) => animationsSettled(page);
 
 /**
  * The ring's colour 2 px outside each side (the middle of a 2 px ring 1 px off the edge),
@@ -85,7 +92,10 @@ describe('keyboard focus', () => {
     const before = await shoot(page);
     await simulator.configure({ scenario: { status: { delayMs: 200 } } });
     await button.tap();
-    await page.waitForTimeout(1200);
+    // The refresh it starts, its indicator's slides and the ripple, all over.
+    await page.locator('.refresh-indicator').waitFor();
+    await indicatorGone(page);
+    await settle(page);
     const after = await shoot(page);
     for (const point of around(box, 2)) {
       expect(contrast(after.at(point.x, point.y), before.at(point.x, point.y))).toBeLessThan(1.1);
@@ -100,6 +110,24 @@ async function buttonFace(page: Page): Promise<Rgb> {
 }
 
 const brightness = (rgb: Rgb) => rgb[0] + rgb[1] + rgb[2];
+
+/** Waits until the refresh button is marked pressed, or no longer pressed and its ripple gone. */
+async function activated(page: Page, pressed: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const host = document.querySelector('ion-fab-button');
+      if (host === null) return false;
+      if (wanted) return host.classList.contains('ion-activated');
+      const ripple = host.shadowRoot?.querySelector('ion-ripple-effect');
+      return (
+        !host.classList.contains('ion-activated') &&
+        (ripple?.shadowRoot?.querySelector('.ripple-effect') ?? null) === null
+      );
+    },
+    pressed,
+    { polling: 'raf' },
+  );
+}
 
 describe("the refresh button's states", () => {
   it('rests in 0xA73586FF and lightens while pressed, back at rest once let go', async () => {
@@ -116,11 +144,14 @@ describe("the refresh button's states", () => {
     const session = await page.context().newCDPSession(page);
     const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    // Ionic marks a touched control pressed a moment after the touch; its ripple then grows.
+    await activated(page, true);
     await settle(page);
     const pressed = await buttonFace(page);
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
-    await page.waitForTimeout(800);
+    await activated(page, false);
+    await settle(page);
     const released = await buttonFace(page);
 
     // Ionic's ripple alone adds about 70 to the three channels here; with white at 12 % over

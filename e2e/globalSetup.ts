@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startBoxSimulator } from '../tools/box-simulator/index.ts';
-import { serveBuild } from '../tools/serve-build.ts';
+import { serveBuild, type ServedBuild } from '../tools/serve-build.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,23 +8,38 @@ declare module 'vitest' {
     appUrl: string;
     /** The box simulator's origin, which the build uses as the box's address. */
     simulatorUrl: string;
+    /** The same app built with a request limit of `shortTimeLimitMs`, for time-out tests. */
+    shortLimitAppUrl: string;
+    shortTimeLimitMs: number;
   }
 }
 
-/** Starts the simulator, builds the app against it once, and serves the build. */
+// Long enough that a good answer on a loaded machine, or opening About over a pending
+// refresh, is well within it; short enough to save most of the box's 5 seconds.
+const shortTimeLimitMs = 2000;
+
+/**
+ * Starts the lane's own simulator, builds the app against it (once with the box's limit, once
+ * with a short one), and serves both builds.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const simulator = await startBoxSimulator();
-  let app;
-  try {
-    app = await serveBuild({ qbxAddress: simulator.url });
-  } catch (error) {
-    await simulator.close();
-    throw error;
-  }
-  project.provide('appUrl', app.url);
-  project.provide('simulatorUrl', simulator.url);
-  return async () => {
-    await app.close();
+  const builds: ServedBuild[] = [];
+  const close = async () => {
+    for (const build of builds) await build.close();
     await simulator.close();
   };
+  try {
+    builds.push(await serveBuild({ qbxAddress: simulator.url }));
+    builds.push(await serveBuild({ qbxAddress: simulator.url, timeLimitMs: shortTimeLimitMs }));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const [app, shortLimitApp] = builds as [ServedBuild, ServedBuild];
+  project.provide('appUrl', app.url);
+  project.provide('simulatorUrl', simulator.url);
+  project.provide('shortLimitAppUrl', shortLimitApp.url);
+  project.provide('shortTimeLimitMs', shortTimeLimitMs);
+  return close;
 }

@@ -42,6 +42,14 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 }
 
 /**
+ * Options that open the build whose requests give up after `inject('shortTimeLimitMs')`, so a
+ * test of what a time-out does need not sit out the box's 5 seconds.
+ */
+export function withShortTimeLimit(options: OpenOptions = {}): OpenOptions {
+  return { ...options, path: new URL(options.path ?? '', inject('shortLimitAppUrl')).href };
+}
+
+/**
  * One Chromium for the test file, and for each test the simulator set as given (left as it
  * is without a configuration), a clean request log, and its app page closed afterwards.
  */

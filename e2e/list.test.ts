@@ -131,6 +131,8 @@ describe('a long list', () => {
     const list = await listBox(page);
     const from = { x: list.left + list.width / 2, y: list.top + 100 };
     await touchDrag(page, from, { x: from.x, y: from.y + 500 });
+    // Proves that the release started no refresh: one would slide in (150 ms) and ask at once,
+    // well within this.
     await page.waitForTimeout(500);
 
     const scrolled = await page.evaluate(

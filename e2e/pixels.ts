@@ -17,7 +17,19 @@ export interface Shot {
   has(x: number, y: number): boolean;
 }
 
+/** Waits for a painted frame of what the page holds now: two animation frames from here. */
+export function paintedFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** A screenshot of a painted frame of the page as it is when called. */
 export async function shoot(page: Page): Promise<Shot> {
+  await paintedFrame(page);
   const scale = await page.evaluate(() => window.devicePixelRatio);
   const png = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
   const has = (x: number, y: number) =>

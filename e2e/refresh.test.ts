@@ -11,6 +11,8 @@ import {
   spinner,
   watchIndicator,
   indicatorAppearances,
+  indicatorAtRest,
+  indicatorGone,
 } from './screen.ts';
 
 const statusPath = '/html/printer_status.json';
@@ -45,12 +47,19 @@ async function pull(page: Page, distance: number): Promise<void> {
 describe('refresh by the button', () => {
   it('shows the spinning indicator 40 px below the list until the answer, and starts one refresh', async () => {
     const page = await openWithRows();
-    await nextStatus({ delayMs: 4000 });
+    await nextStatus({});
+    // The status request waits in the browser until the test lets it go, so the checks below
+    // all fall within the refresh however slowly the machine runs them.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${statusPath}`, async (route) => {
+      await released;
+      await route.continue();
+    });
 
-    const pressed = Date.now();
     await refreshButton(page).click();
     await spinner(page).waitFor();
-    await page.waitForTimeout(400);
+    await indicatorAtRest(page);
     const list = await listBox(page);
     const rest = await spinner(page).evaluate((element) => {
       const spinning = element.querySelector('ion-spinner');
@@ -68,9 +77,12 @@ describe('refresh by the button', () => {
     await refreshButton(page).click();
     await pull(page, 500);
     expect(await spinner(page).isVisible()).toBe(true);
+    expect(await simulator.requestedPaths()).toEqual([]);
 
+    release();
     await spinner(page).waitFor({ state: 'detached', timeout: 10_000 });
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(4000);
+    // Proves that neither the press nor the pull while busy left a refresh behind: one would
+    // slide in (150 ms) and then ask at once, well within this.
     await page.waitForTimeout(300);
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
     expect(app?.pageErrors).toEqual([]);
@@ -110,7 +122,9 @@ describe('refresh by a pull', () => {
     await nextStatus({ delayMs: 800 });
 
     await pull(page, 120);
-    await page.waitForTimeout(600);
+    // The indicator slides back and goes; a refresh started instead would keep it spinning
+    // until its answer (800 ms) and leave its request in the log.
+    await indicatorGone(page);
     expect(await simulator.requestedPaths()).toEqual([]);
     expect(await indicatorAppearances(page)).toBe(1);
     expect(await spinner(page).count()).toBe(0);

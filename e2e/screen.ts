@@ -148,3 +148,53 @@ export async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click
     }),
   );
 }
+
+/**
+ * Waits until every finite animation and transition in the page (shadow roots included) has
+ * ended, then for a painted frame of that state. Endless ones, such as the spinner's, never end.
+ */
+export async function animationsSettled(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Waits until the indicator rests where it spins: its slide in has ended and been painted. */
+export async function indicatorAtRest(page: Page): Promise<void> {
+  await page.locator('.refresh-indicator-refresh').waitFor();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('.refresh-indicator-refresh')
+        ?.getAnimations()
+        .every((animation) => animation.playState !== 'running') ?? false,
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Waits until the indicator has gone from the page, its last slide included. */
+export async function indicatorGone(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.locator('.refresh-indicator').waitFor({ state: 'detached', timeout: timeoutMs });
+}

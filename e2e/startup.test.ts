@@ -115,6 +115,8 @@ describe('start-up', () => {
       }
     });
 
+    // Proves that the start-up asks nothing more once its rows are drawn: a further request
+    // would follow the status answer at once, well within this.
     await shown.waitForTimeout(500);
     expect(await simulator.requestedPaths()).toEqual([
       '/html/qbx.json',

@@ -149,9 +149,9 @@ const cases: { fault: string; discovery: Fault; expected: Expected }[] = [
 describe('discovery document faults at start-up', () => {
   for (const { fault, discovery, expected } of cases)
     it(fault, async () => {
-      // A late or slow answer keeps the refresh going until the time limit.
-      const slow = discovery.delayMs !== undefined || discovery.trickleMs !== undefined;
-      const { after, next } = await startUpThenRefresh(session, discovery, slow ? 5000 : 0);
+      // A late or slow answer keeps the refresh going until the time limit; the start-up's
+      // read waits for its requests to end.
+      const { after, next } = await startUpThenRefresh(session, discovery, 0);
       recordOutcome({
         fault,
         showed: showed(after),

@@ -11,8 +11,33 @@ export { boxName } from '../../tools/box-simulator/fleet.ts';
 export const discoveryPath = '/html/qbx.json';
 export const statusPath = '/html/printer_status.json';
 
-/** Counts every not-connected notice from page load on, each toast element once. */
+/** The page's requests to the box still under way, and whether it has fetched the notice bar. */
+interface Traffic {
+  pending: number;
+  noticeBarFetched: boolean;
+}
+const traffic = new WeakMap<Page, Traffic>();
+
+/**
+ * Counts every not-connected notice from page load on, each toast element once; and follows the
+ * page's requests to the box, and the loading of the notice bar's script.
+ */
 export async function watchNotices(page: Page): Promise<void> {
+  const seen: Traffic = { pending: 0, noticeBarFetched: false };
+  traffic.set(page, seen);
+  const box = new URL(inject('simulatorUrl')).origin;
+  const toBox = (url: string) => new URL(url).origin === box;
+  page.on('request', (request) => {
+    if (toBox(request.url())) seen.pending++;
+    else if (/\/noticeBar-[^/]*\.js$/.test(new URL(request.url()).pathname)) {
+      seen.noticeBarFetched = true;
+    }
+  });
+  const ended = (request: { url(): string }) => {
+    if (toBox(request.url())) seen.pending--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await page.addInitScript(() => {
     const seen = new WeakSet<Element>();
     const notices = { count: 0, texts: [] as string[] };
@@ -119,14 +144,61 @@ export async function pressRefresh(page: Page, timeoutMs = 12_000): Promise<void
   await spinner(page).waitFor({ state: 'detached', timeout: timeoutMs });
 }
 
-/** Waits until the log holds `count` GETs, then a little more, so none is still on its way. */
-export async function settleAfterRequests(count: number, timeoutMs = 10_000): Promise<void> {
+/** Two animation frames of the page from now: what the app does next has been drawn. */
+function paintedFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+function trafficOf(page: Page): Traffic {
+  const seen = traffic.get(page);
+  if (seen === undefined) throw new Error('the page was opened without watchNotices');
+  return seen;
+}
+
+/**
+ * Waits until the log holds `count` GETs and every request of the page to the box has ended
+ * (answered, failed, or given up at the time limit), with no new one after two frames: the app
+ * sends its next request as soon as it has read an answer, well within two frames.
+ */
+export async function settleAfterRequests(
+  page: Page,
+  count: number,
+  timeoutMs = 10_000,
+): Promise<void> {
   await eventually(
     `${count} requests`,
     async () => (await simulator.requestedPaths()).length >= count,
     timeoutMs,
   );
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  const seen = trafficOf(page);
+  await eventually(
+    'the requests to the box to end',
+    async () => {
+      if (seen.pending > 0) return false;
+      await paintedFrame(page);
+      return seen.pending === 0;
+    },
+    timeoutMs,
+  );
+}
+
+/**
+ * Waits for the notice of a refresh that has ended, if it raised one: the app asks for it as the
+ * refresh ends, and the first notice fetches the notice bar's script. Without that fetch or a
+ * toast, no notice is on its way; with one, it mounts once the script has loaded.
+ */
+async function noticeSettled(page: Page): Promise<void> {
+  await paintedFrame(page);
+  const seen = trafficOf(page);
+  if (!seen.noticeBarFetched) return;
+  await page.locator('ion-toast').first().waitFor({ state: 'attached', timeout: 5000 });
+  // A later notice needs no fetch: it mounts within the frames above.
+  seen.noticeBarFetched = false;
 }
 
 /** The size in bytes of what the simulator serves at `path` now; the request is logged. */
@@ -149,14 +221,14 @@ export async function refreshInto(app: AppPage, status: Fault, printers = 2): Pr
   await simulator.configure({ printers, scenario: { status } });
   await simulator.clearRequests();
   await pressRefresh(app.page);
-  // A notice mounts a moment after the refresh that shows it has ended.
-  await app.page.waitForTimeout(400);
+  await noticeSettled(app.page);
   return observe(app);
 }
 
 /**
- * Starts the app with `discovery` as the discovery document's fault, waits `waitMs` more, and
- * reads the screen; then presses refresh against a good box and reads it again.
+ * Starts the app with `discovery` as the discovery document's fault, waits until its requests
+ * have ended and `waitMs` more, and reads the screen; then presses refresh against a good box
+ * and reads it again.
  */
 export async function startUpThenRefresh(
   session: ReturnType<typeof appSession>,
@@ -165,8 +237,9 @@ export async function startUpThenRefresh(
 ): Promise<{ after: Observed; next: Observed }> {
   await simulator.configure({ printers: 2, scenario: { discovery } });
   const app = await session.open({ beforeLoad: watchNotices });
-  await settleAfterRequests(1);
+  await settleAfterRequests(app.page, 1);
   if (waitMs > 0) await app.page.waitForTimeout(waitMs);
+  await noticeSettled(app.page);
   const after = await observe(app);
   await simulator.configure({ printers: 2 });
   await simulator.clearRequests();

@@ -179,8 +179,9 @@ describe('an answer after the time limit changes nothing', () => {
   ];
   for (const { fault, discovery } of lateDiscovery)
     it(fault, async () => {
-      // Past the moment the late answer would have been complete.
-      const { after, next } = await startUpThenRefresh(session, discovery, 6000);
+      // The start-up gives up at 5 s; then on past the moment (6.5 s) the late answer would
+      // have been complete.
+      const { after, next } = await startUpThenRefresh(session, discovery, 1500);
       recordOutcome({
         fault,
         showed: showed(after),

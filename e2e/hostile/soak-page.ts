@@ -3,6 +3,9 @@ import { heapAfterGc } from '../../tools/heap.ts';
 
 // Counters and measurements for a long run of refreshes in one page.
 
+/** The soak build's request limit: a time-out costs a fraction of a second. */
+export const soakTimeLimitMs = 200;
+
 export interface SoakCounts {
   /** Refreshes of the indicator that have ended: it left its spinning phase. */
   refreshesEnded: number;
@@ -54,13 +57,35 @@ export function soakCounts(page: Page): Promise<SoakCounts> {
   return page.evaluate(() => (window as unknown as { soakCounts: SoakCounts }).soakCounts);
 }
 
-/** Waits until `count` refreshes of the indicator have ended. */
+/**
+ * Waits until `count` refreshes of the indicator have ended. The end is a class change, so the
+ * count is checked on each mutation; the counters' observer, made first, has counted it by then.
+ */
 export async function refreshesEnded(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
+  await page.evaluate(
     (wanted) =>
-      (window as unknown as { soakCounts: SoakCounts }).soakCounts.refreshesEnded >= wanted,
+      new Promise<void>((resolve, reject) => {
+        const { soakCounts } = window as unknown as { soakCounts: SoakCounts };
+        const done = () => {
+          if (soakCounts.refreshesEnded < wanted) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        };
+        const observer = new MutationObserver(done);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`${soakCounts.refreshesEnded} of ${wanted} refreshes ended after 10 s`));
+        }, 10_000);
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        done();
+      }),
     count,
-    { polling: 'raf', timeout: 10_000 },
   );
 }
 

@@ -1,16 +1,19 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../../tools/box-simulator/index.ts';
 import { launchChromium } from '../../tools/chromium.ts';
-import { serveBuild, type ServedBuild } from '../../tools/serve-build.ts';
 import { openApp, simulator, type AppPage } from '../harness.ts';
 import { connectPrompt, createPrinterObject, mountedRows, statusWith } from '../screen.ts';
-import { countRefreshes, footprint, refreshesEnded, soakCounts } from './soak-page.ts';
+import {
+  countRefreshes,
+  footprint,
+  refreshesEnded,
+  soakCounts,
+  soakTimeLimitMs as timeLimitMs,
+} from './soak-page.ts';
 import { recordOutcome } from './record.ts';
 
 const refreshes = 1_000;
-// A short request limit, so that a time-out costs a fraction of a second.
-const timeLimitMs = 200;
 const statusPath = '/html/printer_status.json';
 
 const documentA = statusWith([
@@ -35,27 +38,24 @@ const round: [kind: string, fault: Fault][] = [
 ];
 const timeOuts = (refreshes / round.length) * round.filter(([kind]) => kind === 'time-out').length;
 
-let build: ServedBuild | undefined;
+// The lane's build has the soak's short request limit (soakSetup.ts).
 let browser: Browser | undefined;
 let app: AppPage | undefined;
 
 beforeAll(async () => {
-  build = await serveBuild({ qbxAddress: inject('simulatorUrl'), timeLimitMs });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await app?.close();
   await browser?.close();
-  await build?.close();
 });
 
 describe('a long session of refreshes', () => {
   it('1,000 refreshes of good answers, faults and time-outs leave no growth and the right list', async () => {
-    if (build === undefined || browser === undefined) throw new Error('no build or browser');
+    if (browser === undefined) throw new Error('no browser');
     await simulator.configure({ scenario: { status: documentA } });
     await simulator.clearRequests();
-    // An absolute address takes the place of the shared build's.
-    app = await openApp(browser, { path: build.url, beforeLoad: countRefreshes });
+    app = await openApp(browser, { beforeLoad: countRefreshes });
     const { page } = app;
     await page.getByRole('listitem').nth(3).waitFor();
     const firstRows = await mountedRows(page);
@@ -66,13 +66,15 @@ describe('a long session of refreshes', () => {
       page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     const before = await soakCounts(page);
 
+    // The simulator plays one fault per status request, so each press meets its own.
+    const faults = Array.from({ length: refreshes }, (_, index) => round[index % round.length]![1]);
+    await simulator.configure({ scenario: { status: faults } });
+
     let afterTen: Awaited<ReturnType<typeof footprint>> | undefined;
     let rowsAfterTen: Awaited<ReturnType<typeof mountedRows>> | undefined;
     const started = Date.now();
     let measuring = 0;
     for (let refresh = 1; refresh <= refreshes; refresh++) {
-      const [, fault] = round[(refresh - 1) % round.length]!;
-      await simulator.configure({ scenario: { status: fault } });
       await press();
       await refreshesEnded(page, refresh);
       if (refresh === 10) {

@@ -28,11 +28,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const app = await serveBuild({ qbxAddress: simulator.url });
     closers.push(() => app.close());
     await writeProbePage(app.outDir);
+    // Time-out tests but the one that keeps the box's 5 seconds use a build with a short limit.
+    const shortTimeLimitMs = 2000;
+    const shortLimitApp = await serveBuild({
+      qbxAddress: simulator.url,
+      timeLimitMs: shortTimeLimitMs,
+    });
+    closers.push(() => shortLimitApp.close());
+    await writeProbePage(shortLimitApp.outDir);
     const driver = await startWebKitDriver();
     closers.push(() => driver.close());
 
     project.provide('appUrl', new URL(probePageName, app.url).href);
     project.provide('simulatorUrl', simulator.url);
+    project.provide('shortLimitAppUrl', new URL(probePageName, shortLimitApp.url).href);
+    project.provide('shortTimeLimitMs', shortTimeLimitMs);
     project.provide('webkitDriverUrl', driver.url);
     project.provide('miniBrowser', driver.browser);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { Builder, By, Capabilities, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { BoxConfiguration } from '../../tools/box-simulator/index.ts';
@@ -47,10 +48,13 @@ export function webkitSession(box?: BoxConfiguration) {
     await simulator.clearRequests();
   });
   return {
-    /** Loads the app (through the probe page) and waits for its title bar. */
-    async open(): Promise<WebDriver> {
+    /**
+     * Loads the app (through the probe page) and waits for its title bar; with
+     * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`.
+     */
+    async open({ shortTimeLimit = false }: { shortTimeLimit?: boolean } = {}): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
-      await driver.get(inject('appUrl'));
+      await driver.get(inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
       const shown = driver;
       await eventually('the title bar', () =>
         shown.executeScript<boolean>(() => document.querySelector('ion-title') !== null),
@@ -134,4 +138,35 @@ export function listBox(driver: WebDriver): Promise<{ top: number; left: number;
     const box = (await content.getScrollElement()).getBoundingClientRect();
     return { top: box.top, left: box.left, width: box.width };
   });
+}
+
+/** Waits for a painted frame of what the page holds now: two animation frames from here. */
+export function paintedFrame(driver: WebDriver): Promise<void> {
+  return inPage(
+    driver,
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Reads `read` off screenshots taken after painted frames until two in a row agree, so a read
+ * never sees a frame still on its way to the state the page holds.
+ */
+export async function stableScreen<T>(
+  driver: WebDriver,
+  read: (screen: PNG) => T,
+  tries = 10,
+): Promise<T> {
+  let last: string | undefined;
+  for (let attempt = 0; attempt < tries; attempt++) {
+    await paintedFrame(driver);
+    const value = read(PNG.sync.read(Buffer.from(await driver.takeScreenshot(), 'base64')));
+    const text = JSON.stringify(value);
+    if (text === last) return value;
+    last = text;
+  }
+  throw new Error(`the screen did not settle in ${tries} screenshots: last read ${last}`);
 }

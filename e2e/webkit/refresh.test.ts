@@ -99,7 +99,11 @@ describe('refresh in WebKit', () => {
   ])('by a pull with %s: one refresh for a long pull, none for a short one', async (_, pull) => {
     const driver = await openWithRows();
     await pull(driver, 120);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The indicator slides back and goes; a refresh started instead would keep it spinning
+    // until its answer and leave its request in the log.
+    await eventually('the indicator gone', () =>
+      inPage(driver, () => document.querySelector('.refresh-indicator') === null),
+    );
     expect(await simulator.requestedPaths()).toEqual([]);
 
     await pull(driver, 500);

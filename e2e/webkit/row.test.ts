@@ -1,8 +1,7 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { simulator } from '../harness.ts';
 import { createPrinterObject, statusWith } from '../screen.ts';
-import { inPage, probe, rowsShown, webkitSession } from './harness.ts';
+import { inPage, paintedFrame, probe, rowsShown, stableScreen, webkitSession } from './harness.ts';
 
 const session = webkitSession();
 
@@ -26,6 +25,8 @@ describe('a printer row in WebKit', () => {
     await rowsShown(driver, 5);
 
     // The middle of each printer's status bar, in window pixels; the box's bar has no colour.
+    // Read after the rows' frame has been painted, or the places may be of the frame before.
+    await paintedFrame(driver);
     const points = await inPage(driver, () =>
       [...document.querySelectorAll<HTMLElement>('[role="listitem"] .status-bar')]
         .filter((bar) => bar.style.backgroundColor !== '')
@@ -35,17 +36,18 @@ describe('a printer row in WebKit', () => {
         }),
     );
     const scale = await inPage(driver, () => devicePixelRatio);
-    const screen = PNG.sync.read(Buffer.from(await driver.takeScreenshot(), 'base64'));
-    const pixel = ({ x, y }: { x: number; y: number }) => {
-      const at = (Math.round(y * scale) * screen.width + Math.round(x * scale)) * 4;
-      return [...screen.data.subarray(at, at + 3)];
-    };
+    const pixels = await stableScreen(driver, (screen) =>
+      points.map(({ x, y }) => {
+        const at = (Math.round(y * scale) * screen.width + Math.round(x * scale)) * 4;
+        return [...screen.data.subarray(at, at + 3)];
+      }),
+    );
 
     expect(points).toHaveLength(colourTable.length);
     // How far each bar's pixel is from its colour, in the channel furthest off.
-    const offBy = points.map((point, index) => {
+    const offBy = pixels.map((pixel, index) => {
       const wanted = channels(colourTable[index]![2]);
-      return Math.max(...pixel(point).map((value, channel) => Math.abs(value - wanted[channel]!)));
+      return Math.max(...pixel.map((value, channel) => Math.abs(value - wanted[channel]!)));
     });
     expect(
       offBy.every((difference) => difference <= 2),

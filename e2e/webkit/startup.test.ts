@@ -75,7 +75,7 @@ describe('start-up in WebKit', () => {
 
   it('draws no row over another when rows come back after a time-out emptied the list', async () => {
     await simulator.configure({ printers: 3 });
-    const driver = await session.open();
+    const driver = await session.open({ shortTimeLimit: true });
     await settled(driver, 4);
 
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 5500 } } });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerEntry } from '../../printer/testEntries.ts';
 import { Server, setCurrentServer } from '../core/server.ts';
