@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSession, eventually, simulator } from './harness.ts';
+import {
+  appSession,
+  eventually,
+  simulator,
+  withShortTimeLimit,
+  type OpenOptions,
+} from './harness.ts';
 import {
   aboutBoxes,
   deviceConditions,
@@ -18,11 +24,16 @@ import { mountedRows, notConnectedText, openAbout } from './screen.ts';
 const session = appSession({});
 
 /** The app under `condition`, once the start-up refresh has shown its rows. */
-async function openUnder(condition: DeviceCondition): Promise<Page> {
-  const { page } = await session.open({
-    context: condition.context,
-    beforeLoad: (page) => setSafeAreaInsets(page, condition.insets),
-  });
+async function openUnder(
+  condition: DeviceCondition,
+  wrap: (options: OpenOptions) => OpenOptions = (options) => options,
+): Promise<Page> {
+  const { page } = await session.open(
+    wrap({
+      context: condition.context,
+      beforeLoad: (page) => setSafeAreaInsets(page, condition.insets),
+    }),
+  );
   await eventually('the rows', async () => (await mountedRows(page)).length > 0);
   // A Chromium without the override would leave every inset at 0 and prove nothing.
   expect(await insetsSeen(page)).toEqual(condition.insets);
@@ -71,11 +82,10 @@ describe.each(deviceConditions)('under $name', (condition) => {
   });
 
   it('shows the not-connected notice above the bottom inset', async () => {
-    const page = await openUnder(condition);
+    const page = await openUnder(condition, withShortTimeLimit);
     const area = await safeArea(page, condition.insets);
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
     await page.getByRole('button', { name: 'Refresh status' }).click();
-    // The notice follows the request's own 5-second limit: a real wait of 5 s.
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'attached', timeout: 8000 });
     expect(await toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
