@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildFixture, scripts } from './buildFixture.ts';
-import { ionicModuleHasSideEffects, trimIonic, unusedIonicComponents } from './trimIonic.ts';
+import {
+  ionicModuleHasSideEffects,
+  trimIonic,
+  unusedIconElement,
+  unusedIonicComponents,
+} from './trimIonic.ts';
 
 const page = '<!doctype html><script type="module" src="./main.js"></script>';
 
@@ -19,6 +24,13 @@ describe('trimIonic', () => {
       expect(whole).toContain(`"${tag}"`);
       expect(trimmed).not.toContain(`"${tag}"`);
     }
+  });
+
+  it("builds ionicons' own icon element as a definition that defines nothing", async () => {
+    const main = `import { defineCustomElement } from '${unusedIconElement}'; defineCustomElement();`;
+    const files = { 'index.html': page, 'main.js': main };
+    expect(scripts(await buildFixture(files, []))).toContain('"ion-icon"');
+    expect(scripts(await buildFixture(files, [trimIonic()]))).not.toContain('"ion-icon"');
   });
 
   it('drops Ionic modules that are imported but not used, and keeps those that are', async () => {

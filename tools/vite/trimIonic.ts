@@ -14,8 +14,12 @@ export const unusedIonicComponents = [
   'ion-tabs',
 ];
 
+/** The app draws its icons inline; Ionic React's index still imports ionicons' own element. */
+export const unusedIconElement = 'ionicons/components/ion-icon.js';
+
 const stub = '\0unused-ionic-component';
 const unused = new RegExp(`^@ionic/core/components/(${unusedIonicComponents.join('|')})\\.js$`);
+const isUnused = (id: string) => unused.test(id) || id === unusedIconElement;
 
 /** Ionic's packages declare no sideEffects; without this every component is bundled. */
 export function ionicModuleHasSideEffects(id: string): boolean {
@@ -33,7 +37,7 @@ export function trimIonic(): Plugin {
     config: () => ({
       build: { rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleHasSideEffects } } },
     }),
-    resolveId: (id) => (unused.test(id) ? stub : null),
+    resolveId: (id) => (isUnused(id) ? stub : null),
     load: (id) => (id === stub ? 'export function defineCustomElement() {}' : null),
   };
 }
