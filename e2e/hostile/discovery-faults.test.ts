@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../tools/box-simulator/index.ts';
-import { appSession } from '../harness.ts';
+import { appSession, withShortTimeLimit } from '../harness.ts';
 import { bytes, raw, utf8Bom } from './bodies.ts';
 import { boxName, discoveryPath, kept, showed, startUpThenRefresh, statusPath } from './observe.ts';
 import { recordOutcome } from './record.ts';
@@ -29,13 +29,13 @@ const [beforeVersion, afterVersion] = [
 
 const cases: { fault: string; discovery: Fault; expected: Expected }[] = [
   {
-    fault: 'answer delayed 5.5 s before the headers',
-    discovery: { delayMs: 5500 },
+    fault: 'answer delayed 2.5 s before the headers',
+    discovery: { delayMs: 2500 },
     expected: timedOut,
   },
   {
-    fault: 'headers at once, body trickling over 6 s',
-    discovery: { trickleMs: 6000 },
+    fault: 'headers at once, body trickling over 3 s',
+    discovery: { trickleMs: 3000 },
     expected: timedOut,
   },
   { fault: 'connection reset before the answer', discovery: { reset: true }, expected: nothing },
@@ -149,9 +149,10 @@ const cases: { fault: string; discovery: Fault; expected: Expected }[] = [
 describe('discovery document faults at start-up', () => {
   for (const { fault, discovery, expected } of cases)
     it(fault, async () => {
-      // A late or slow answer keeps the refresh going until the time limit; the start-up's
-      // read waits for its requests to end.
-      const { after, next } = await startUpThenRefresh(session, discovery, 0);
+      // A late or slow answer keeps the refresh going until the time limit, the short one of
+      // its build; the start-up's read waits for its requests to end.
+      const options = expected === timedOut ? withShortTimeLimit() : {};
+      const { after, next } = await startUpThenRefresh(session, discovery, options);
       recordOutcome({
         fault,
         showed: showed(after),

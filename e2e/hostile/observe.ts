@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { Fault } from '../../tools/box-simulator/index.ts';
-import { appSession, eventually, simulator, type AppPage } from '../harness.ts';
+import { appSession, eventually, simulator, type AppPage, type OpenOptions } from '../harness.ts';
 import { connectPrompt, mountedRows, notConnectedText, spinner } from '../screen.ts';
 
 export { boxName } from '../../tools/box-simulator/fleet.ts';
@@ -192,7 +192,7 @@ export async function settleAfterRequests(
  * refresh ends, and the first notice fetches the notice bar's script. Without that fetch or a
  * toast, no notice is on its way; with one, it mounts once the script has loaded.
  */
-async function noticeSettled(page: Page): Promise<void> {
+export async function noticeSettled(page: Page): Promise<void> {
   await paintedFrame(page);
   const seen = trafficOf(page);
   if (!seen.noticeBarFetched) return;
@@ -207,11 +207,28 @@ export async function documentSize(path: string): Promise<number> {
   return (await answer.arrayBuffer()).byteLength;
 }
 
+/**
+ * Waits past the moment at which an answer to the last GET of `path` in the log, complete
+ * `lateMs` after that request, would have been drawn. The app gave up on it at its limit, so
+ * nothing is left to wait on: the wait is on the clock, and proves that nothing came of it.
+ */
+export async function pastLateAnswer(page: Page, path: string, lateMs: number): Promise<void> {
+  const request = (await simulator.requests())
+    .filter((logged) => logged.method === 'GET' && logged.path === path)
+    .at(-1);
+  if (request === undefined) throw new Error(`no request for ${path} in the log`);
+  // The simulator logs on the same clock; 500 ms covers its last bytes and the frames after them.
+  const left = request.at + lateMs + 500 - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+  await paintedFrame(page);
+}
+
 /** Opens the app and waits for the start-up refresh's three entries: two printers and the box. */
 export async function openWithRows(
   session: ReturnType<typeof appSession>,
+  options: OpenOptions = {},
 ): Promise<{ app: AppPage; before: Observed }> {
-  const app = await session.open({ beforeLoad: watchNotices });
+  const app = await session.open({ ...options, beforeLoad: watchNotices });
   await app.page.getByRole('listitem').nth(2).waitFor();
   return { app, before: await observe(app) };
 }
@@ -227,18 +244,18 @@ export async function refreshInto(app: AppPage, status: Fault, printers = 2): Pr
 
 /**
  * Starts the app with `discovery` as the discovery document's fault, waits until its requests
- * have ended and `waitMs` more, and reads the screen; then presses refresh against a good box
- * and reads it again.
+ * have ended (and, given `lateMs`, past the moment a late answer would have been complete), and
+ * reads the screen; then presses refresh against a good box and reads it again.
  */
 export async function startUpThenRefresh(
   session: ReturnType<typeof appSession>,
   discovery: Fault,
-  waitMs: number,
+  { lateMs, ...options }: OpenOptions & { lateMs?: number } = {},
 ): Promise<{ after: Observed; next: Observed }> {
   await simulator.configure({ printers: 2, scenario: { discovery } });
-  const app = await session.open({ beforeLoad: watchNotices });
+  const app = await session.open({ ...options, beforeLoad: watchNotices });
   await settleAfterRequests(app.page, 1);
-  if (waitMs > 0) await app.page.waitForTimeout(waitMs);
+  if (lateMs !== undefined) await pastLateAnswer(app.page, discoveryPath, lateMs);
   await noticeSettled(app.page);
   const after = await observe(app);
   await simulator.configure({ printers: 2 });

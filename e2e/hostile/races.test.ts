@@ -1,15 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault, Scenario } from '../../tools/box-simulator/index.ts';
-import { appSession, eventually, simulator, type AppPage } from '../harness.ts';
+import { appSession, eventually, simulator, withShortTimeLimit, type AppPage } from '../harness.ts';
 import { connectPrompt, createPrinterObject, statusWith } from '../screen.ts';
 import {
   discoveryPath,
   kept,
+  noticeSettled,
   observe,
   type Observed,
   openWithRows,
+  pastLateAnswer,
   refreshInto,
+  settleAfterRequests,
   showed,
   startUpThenRefresh,
   statusPath,
@@ -17,6 +20,7 @@ import {
 } from './observe.ts';
 import { recordOutcome } from './record.ts';
 
+// Every case runs against the short-limit build (2 s), its delays set around that limit.
 const session = appSession();
 
 /** A one-printer status document whose box row is titled `box`. */
@@ -51,8 +55,9 @@ const races: {
   requests: string[];
 }[] = [
   {
-    fault: 'start-up status held 3 s; a refresh answered at once; the held-back answer lands last',
-    scenario: { status: [boxDocument('Box-Held', { delayMs: 3000 }), boxDocument('Box-At-Once')] },
+    fault:
+      'start-up status held 1.2 s; a refresh answered at once; the held-back answer lands last',
+    scenario: { status: [boxDocument('Box-Held', { delayMs: 1200 }), boxDocument('Box-At-Once')] },
     press: { after: 'status', waitMs: 0 },
     midway: 'Box-At-Once',
     last: 'Box-Held',
@@ -60,11 +65,11 @@ const races: {
     requests: [discoveryPath, statusPath, statusPath],
   },
   {
-    fault: 'start-up status held 1 s; a refresh held 2.5 s lands last',
+    fault: 'start-up status held 0.4 s; a refresh held 1.4 s lands last',
     scenario: {
       status: [
-        boxDocument('Box-Start-Up', { delayMs: 1000 }),
-        boxDocument('Box-Later', { delayMs: 2500 }),
+        boxDocument('Box-Start-Up', { delayMs: 400 }),
+        boxDocument('Box-Later', { delayMs: 1400 }),
       ],
     },
     press: { after: 'status', waitMs: 0 },
@@ -74,11 +79,11 @@ const races: {
     requests: [discoveryPath, statusPath, statusPath],
   },
   {
-    fault: 'start-up status answered after 4 s; a refresh times out after it',
+    fault: 'start-up status answered after 1.2 s; a refresh times out after it',
     scenario: {
       status: [
-        boxDocument('Box-Start-Up', { delayMs: 4000 }),
-        boxDocument('Box-Late', { delayMs: 5500 }),
+        boxDocument('Box-Start-Up', { delayMs: 1200 }),
+        boxDocument('Box-Late', { delayMs: 2500 }),
       ],
     },
     press: { after: 'status', waitMs: 0 },
@@ -88,14 +93,14 @@ const races: {
     requests: [discoveryPath, statusPath, statusPath],
   },
   {
-    fault: 'start-up status times out; a refresh pressed 2 s in answers 4 s later',
+    fault: 'start-up status times out; a refresh pressed 1.2 s in answers 1.5 s later',
     scenario: {
       status: [
-        boxDocument('Box-Late', { delayMs: 5500 }),
-        boxDocument('Box-Answer', { delayMs: 4000 }),
+        boxDocument('Box-Late', { delayMs: 2500 }),
+        boxDocument('Box-Answer', { delayMs: 1500 }),
       ],
     },
-    press: { after: 'status', waitMs: 2000 },
+    press: { after: 'status', waitMs: 1200 },
     midway: 'connect prompt',
     last: 'Box-Answer',
     notices: 1,
@@ -104,7 +109,7 @@ const races: {
   {
     fault: 'start-up discovery times out; a refresh discovers meanwhile; both then ask the status',
     scenario: {
-      discovery: [{ delayMs: 5500 }, {}],
+      discovery: [{ delayMs: 2500 }, {}],
       status: [boxDocument('Box-First'), boxDocument('Box-Second')],
     },
     press: { after: 'discovery', waitMs: 0 },
@@ -119,12 +124,13 @@ describe('two refreshes at once: the later finisher decides', () => {
   for (const race of races)
     it(race.fault, async () => {
       await simulator.configure({ printers: 2, scenario: race.scenario });
-      const app: AppPage = await session.open({ beforeLoad: watchNotices });
+      const app: AppPage = await session.open(withShortTimeLimit({ beforeLoad: watchNotices }));
       const path = race.press.after === 'discovery' ? discoveryPath : statusPath;
       await eventually(`the start-up ${race.press.after} request`, async () =>
         (await simulator.requestedPaths()).includes(path),
       );
-      await app.page.waitForTimeout(race.press.waitMs);
+      // The press must land at this moment of the race, not on an event: a clock wait.
+      if (race.press.waitMs > 0) await app.page.waitForTimeout(race.press.waitMs);
       await app.page.getByRole('button', { name: 'Refresh status' }).click();
       await shows(app.page, race.midway).catch(() => {});
       const midway = await observe(app);
@@ -132,8 +138,9 @@ describe('two refreshes at once: the later finisher decides', () => {
         const [log, spinning] = [await simulator.requestedPaths(), (await observe(app)).spinning];
         return log.length >= race.requests.length && !spinning;
       });
+      await settleAfterRequests(app.page, race.requests.length);
       await shows(app.page, race.last).catch(() => {});
-      await app.page.waitForTimeout(600);
+      await noticeSettled(app.page);
       const last = await observe(app);
       recordOutcome({
         fault: race.fault,
@@ -151,20 +158,18 @@ describe('two refreshes at once: the later finisher decides', () => {
 
 describe('an answer after the time limit changes nothing', () => {
   const lateStatus: { fault: string; status: Fault }[] = [
-    { fault: 'status answered 5.5 s late', status: boxDocument('Box-Late', { delayMs: 5500 }) },
+    { fault: 'status answered 2.5 s late', status: boxDocument('Box-Late', { delayMs: 2500 }) },
     {
-      fault: 'status body complete 5.8 s late',
-      status: boxDocument('Box-Late', { trickleMs: 5800 }),
+      fault: 'status body complete 2.8 s late',
+      status: boxDocument('Box-Late', { trickleMs: 2800 }),
     },
   ];
   for (const { fault, status } of lateStatus)
     it(fault, async () => {
       await simulator.configure({ printers: 2 });
-      const { app, before } = await openWithRows(session);
-      const pressed = Date.now();
+      const { app, before } = await openWithRows(session, withShortTimeLimit());
       await refreshInto(app, status);
-      // Past the moment the late answer would have been complete.
-      await app.page.waitForTimeout(Math.max(0, pressed + 6500 - Date.now()));
+      await pastLateAnswer(app.page, statusPath, status.delayMs ?? status.trickleMs ?? 0);
       const after = await observe(app);
       recordOutcome({ fault, showed: showed(after), kept: kept(before, after) });
 
@@ -174,14 +179,17 @@ describe('an answer after the time limit changes nothing', () => {
     });
 
   const lateDiscovery: { fault: string; discovery: Fault }[] = [
-    { fault: 'discovery answered 5.5 s late', discovery: { delayMs: 5500 } },
-    { fault: 'discovery body complete 5.8 s late', discovery: { trickleMs: 5800 } },
+    { fault: 'discovery answered 2.5 s late', discovery: { delayMs: 2500 } },
+    { fault: 'discovery body complete 2.8 s late', discovery: { trickleMs: 2800 } },
   ];
   for (const { fault, discovery } of lateDiscovery)
     it(fault, async () => {
-      // The start-up gives up at 5 s; then on past the moment (6.5 s) the late answer would
-      // have been complete.
-      const { after, next } = await startUpThenRefresh(session, discovery, 1500);
+      // The start-up gives up at 2 s; then on past the moment the late answer would have been
+      // complete.
+      const { after, next } = await startUpThenRefresh(session, discovery, {
+        ...withShortTimeLimit(),
+        lateMs: discovery.delayMs ?? discovery.trickleMs ?? 0,
+      });
       recordOutcome({
         fault,
         showed: showed(after),

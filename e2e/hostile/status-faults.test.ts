@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Fault } from '../../tools/box-simulator/index.ts';
-import { appSession } from '../harness.ts';
+import { appSession, withShortTimeLimit } from '../harness.ts';
 import { createPrinterObject, scrollListTo } from '../screen.ts';
 import { bytes, printerWith, raw, statusTextCutAt, utf8Bom } from './bodies.ts';
 import {
@@ -21,7 +21,8 @@ const session = appSession({ printers: 2 });
 
 type Expected =
   | { list: 'kept' }
-  | { list: 'emptied' }
+  /** Timed out: against the short-limit build, or the box's own 5 s where `boxLimit` says. */
+  | { list: 'emptied'; boxLimit?: true }
   | { list: 'replaced'; entries: number; first: string; last: string };
 
 const keptList: Expected = { list: 'kept' };
@@ -31,14 +32,15 @@ const [nameBefore, nameAfter] = statusTextCutAt('310","PaperType"');
 const [memberBefore, memberAfter] = statusTextCutAt(',"CounterB"');
 
 const cases: { fault: string; status: Fault; expected: Expected }[] = [
+  // The one case of the lane that sits out the box's real limit, to pin it.
   {
     fault: 'answer delayed 5.5 s before the headers',
     status: { delayMs: 5500 },
-    expected: { list: 'emptied' },
+    expected: { list: 'emptied', boxLimit: true },
   },
   {
-    fault: 'headers at once, body trickling over 6 s',
-    status: { trickleMs: 6000 },
+    fault: 'headers at once, body trickling over 3 s',
+    status: { trickleMs: 3000 },
     expected: { list: 'emptied' },
   },
   { fault: 'connection reset before the answer', status: { reset: true }, expected: keptList },
@@ -166,7 +168,8 @@ const cases: { fault: string; status: Fault; expected: Expected }[] = [
 describe('status document faults after a good refresh', () => {
   for (const { fault, status, expected } of cases)
     it(fault, async () => {
-      const { app, before } = await openWithRows(session);
+      const shortLimit = expected.list === 'emptied' && expected.boxLimit !== true;
+      const { app, before } = await openWithRows(session, shortLimit ? withShortTimeLimit() : {});
       const pressed = Date.now();
       const after = await refreshInto(app, status);
       const tookMs = Date.now() - pressed;
@@ -178,7 +181,7 @@ describe('status document faults after a good refresh', () => {
       if (expected.list === 'emptied') {
         expect([after.notices, after.noticesRight, after.prompt]).toEqual([1, true, true]);
         expect(after.entries).toBe(0);
-        expect(tookMs).toBeGreaterThanOrEqual(5000);
+        expect(tookMs).toBeGreaterThanOrEqual(shortLimit ? inject('shortTimeLimitMs') : 5000);
         return;
       }
       expect(after.notices).toBe(0);
