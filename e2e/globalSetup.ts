@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startBoxSimulator } from '../tools/box-simulator/index.ts';
 import { serveBuild, type ServedBuild } from '../tools/serve-build.ts';
+import { shortTimeLimitMs } from './shortTimeLimit.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,10 +14,6 @@ declare module 'vitest' {
     shortTimeLimitMs: number;
   }
 }
-
-// Long enough that a good answer on a loaded machine, or opening About over a pending
-// refresh, is well within it; short enough to save most of the box's 5 seconds.
-const shortTimeLimitMs = 2000;
 
 /**
  * Starts the lane's own simulator, builds the app against it (once with the box's limit, once

@@ -113,6 +113,8 @@ describe('the reliability record', () => {
         '',
         'Made by `npm run test:hostile` on 2026-12-19: 4 rows, 2 passed, 1 failed, 1 skipped.',
         '',
+        "Faults that run into the time limit are tried on a build whose requests give up after 2 s (the soak's on one of its own, shorter still); the one delayed past 5 s keeps the box's own 5-second limit.",
+        '',
       ],
       rows: [
         header,

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { shortTimeLimitMs } from '../e2e/shortTimeLimit.ts';
 
 /** The part of Vitest's JSON report that the record reads. */
 export interface VitestReport {
@@ -72,6 +73,10 @@ export function recordMarkdown(rows: RecordRow[], madeOn: Date): string {
     '',
     `Made by \`npm run test:hostile\` on ${madeOn.toISOString().slice(0, 10)}: ${rows.length} ` +
       `rows, ${count('pass')} passed, ${count('fail')} failed, ${count('skipped')} skipped.`,
+    '',
+    `Faults that run into the time limit are tried on a build whose requests give up after ` +
+      `${shortTimeLimitMs / 1000} s (the soak's on one of its own, shorter still); the one delayed past 5 s ` +
+      "keeps the box's own 5-second limit.",
     '',
     '| Area | Fault tried | What the app showed | What it kept | Result |',
     '| --- | --- | --- | --- | --- |',
