@@ -1,3 +1,5 @@
+import { mdiAlertOctagon } from '@mdi/js';
+
 /** One path of a glyph; a stroked one is drawn as an outline and left unfilled. */
 interface GlyphPath {
   readonly d: string;
@@ -65,10 +67,6 @@ export const arrowBack = ionicon([
 /** Ionicons has no octagon with an exclamation mark; Material Design Icons' mdiAlertOctagon is one. */
 export const alertOctagon: Glyph = {
   viewBox: '0 0 24 24',
-  paths: [
-    {
-      d: 'M13 13H11V7H13M11 15H13V17H11M15.73 3H8.27L3 8.27V15.73L8.27 21H15.73L21 15.73V8.27L15.73 3Z',
-    },
-  ],
+  paths: [{ d: mdiAlertOctagon }],
   traced: false,
 };
