@@ -96,7 +96,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', '@tanstack/*', 'ionicons*'] },
+        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons*'] },
       ],
     },
   },

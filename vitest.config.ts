@@ -21,7 +21,7 @@ export default defineConfig({
     // Through Vite, so that their imports of React reach Preact as the app's do.
     server: {
       deps: {
-        inline: ['@ionic/react', '@stencil/react-output-target', '@tanstack/react-virtual'],
+        inline: ['@ionic/react', '@stencil/react-output-target'],
       },
     },
     projects: [

@@ -33,9 +33,9 @@ const components: readonly [RegExp, string][] = [
   [/node_modules\/@ionic\/core\//, "Ionic's components (@ionic/core)"],
   [/node_modules\/@ionic\/react\//, 'Ionic React'],
   [/node_modules\/preact\//, 'Preact'],
-  [/node_modules\/@tanstack\//, 'the virtualiser (@tanstack)'],
   [/node_modules\/@capacitor\//, 'Capacitor'],
   [/sources\/qbx\/core\/|sources\/printer\//, "the app's core (state, readers, transport)"],
+  [/sources\/qbx\/list(Geometry|Window)\.ts/, "the app's list window"],
   [/sources\//, "the app's screens"],
 ];
 

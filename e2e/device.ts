@@ -151,7 +151,7 @@ export function statusScreenBoxes(page: Page): Promise<StatusScreenBoxes> {
 
 /**
  * Scrolls the list to its end and waits until the end holds: rows measured taller than the
- * virtualiser's estimate make the list longer once they are mounted.
+ * list's estimate make the list longer once they are mounted.
  */
 export async function scrollToListEnd(page: Page): Promise<void> {
   let last = -1;

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fleet } from '../tools/box-simulator/fleet.ts';
 import { appSession, simulator, touchDrag, type AppPage } from './harness.ts';
-import { listBox, mountedRows, scrollListTo, spinner } from './screen.ts';
+import {
+  createPrinterObject,
+  listBox,
+  mountedRows,
+  scrollListTo,
+  spinner,
+  statusWith,
+} from './screen.ts';
 
 // The simulator's printers, in the order it repeats them past its first dozen.
 const fleetNames = fleet.map((printer) => printer.name);
@@ -119,6 +126,49 @@ describe('a long list', () => {
     expect({ textsBottom: texts.bottom, buttonTop: button.top, meet }).toMatchObject({
       meet: false,
     });
+  });
+
+  it('keeps what is in view still when rows above it turn out taller than the estimate', async () => {
+    // Rows of many lines, each taller than the 180 the list places them at before it measures.
+    const tall = createPrinterObject({ StatusString: 'Paper Jam\n'.repeat(6).trim() });
+    await simulator.configure({ scenario: { status: statusWith(Array(60).fill(tall)) } });
+    app = await session.open();
+    const { page } = app;
+    await page.getByRole('listitem').first().waitFor();
+    await scrollListTo(page, 180 * 40);
+
+    // Step up through rows never measured: each step moves the rows in view by the step alone.
+    const step = 60;
+    const tops: number[] = [];
+    let tracked: string | null = null;
+    for (let move = 0; move < 12; move++) {
+      const seen: { row: string | null; top: number | null } = await page.evaluate(
+        async ({ by, row }) => {
+          const scroller = await document.querySelector('ion-content')!.getScrollElement();
+          scroller.scrollTop -= by;
+          await new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(resolve)),
+          );
+          const view = scroller.getBoundingClientRect();
+          const rows = [...document.querySelectorAll('.list-position[role="listitem"]')];
+          const target =
+            row === null
+              ? rows.find((element) => element.getBoundingClientRect().top >= view.top)
+              : rows.find((element) => element.getAttribute('aria-posinset') === row);
+          return {
+            row: target?.getAttribute('aria-posinset') ?? null,
+            top: target === undefined ? null : target.getBoundingClientRect().top - view.top,
+          };
+        },
+        { by: move === 0 ? 0 : step, row: tracked },
+      );
+      tracked = seen.row;
+      if (seen.top === null) break;
+      tops.push(seen.top);
+    }
+    expect(tops.length).toBeGreaterThan(4);
+    const moves = tops.slice(1).map((top, index) => Math.round(top - tops[index]!));
+    expect(moves).toEqual(moves.map(() => step));
   });
 
   it('scrolls instead of refreshing when pulled down away from its top', async () => {

@@ -59,7 +59,7 @@ export function indicatorAppearances(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the list's scroller to `top` and waits for the virtualiser to catch up. */
+/** Scrolls the list's scroller to `top` and waits for the list to catch up. */
 export async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
   await page.evaluate(async (to) => {
     const content = document.querySelector('ion-content');

@@ -159,6 +159,56 @@ describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('draws the rows in its first frame when the box answered both requests while the app loaded', async () => {
+    await simulator.configure({ printers: 2 });
+    app = await session.open({
+      beforeLoad: async (page) => {
+        // What each of the list's first frames shows, read as the frame begins.
+        await page.addInitScript(() => {
+          const shown: string[] = [];
+          Object.assign(window, { shownByFrame: shown });
+          const sample = () => {
+            if (document.querySelector('.status-list') !== null) {
+              if (document.querySelector('.printer-row') !== null) shown.push('rows');
+              else if (document.querySelector('.connect-prompt') !== null) shown.push('prompt');
+              else shown.push('nothing');
+            }
+            if (shown.length < 5) requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+        // The app's own script is held until both answers are in.
+        await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+          await eventually('the status answer', () =>
+            page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .some((entry) => entry.name.endsWith('/html/printer_status.json')),
+            ),
+          );
+          await page.evaluate(
+            () =>
+              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          await route.continue();
+        });
+      },
+    });
+    await eventually('five frames of the list', () =>
+      app!.page.evaluate(
+        () => (window as unknown as { shownByFrame: string[] }).shownByFrame.length === 5,
+      ),
+    );
+    expect(
+      await app.page.evaluate(() => (window as unknown as { shownByFrame: string[] }).shownByFrame),
+    ).toEqual(['rows', 'rows', 'rows', 'rows', 'rows']);
+    expect(await simulator.requestedPaths()).toEqual([
+      '/html/qbx.json',
+      '/html/printer_status.json',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('shows exactly the connect prompt for an empty list, and a pull on it refreshes', async () => {
     await simulator.configure({ printers: 0 });
     app = await session.open();

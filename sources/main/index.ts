@@ -1,5 +1,5 @@
-import { startStartupDiscovery } from '../qbx/core/startupDiscovery.ts';
+import { startStartupRequests } from '../qbx/core/startupRequests.ts';
 
-// The box answers the discovery while React and Ionic load and start.
-startStartupDiscovery();
+// The box answers the start-up refresh's two requests while React and Ionic load and start.
+startStartupRequests();
 void import('./main.tsx').then(({ main }) => main());

@@ -1,5 +1,6 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Velk_TarvelState } from './core/state.ts';
+import type { ListLayout } from './listGeometry.ts';
+import { useListWindow } from './listWindow.ts';
 import { PrinterWidget } from './row/PrinterWidget.tsx';
 import { _smallerFont } from './row/printerRow.ts';
 import './StatusList.css';
@@ -7,31 +8,16 @@ import './StatusList.css';
 /** The row's usual height, the status bar's; pictures on wide screens may make it taller. */
 const estimatedRowHeight = 180;
 
-/** Positions of the list: a row and a divider per entry, or the connect prompt alone. */
-function positionCount(entries: number): number {
-  return entries === 0 ? 1 : 2 * entries;
-}
-
-// The virtualiser keeps each measured height by key: the prompt must not lend its own to row 0.
+const estimate = (position: number) => (position % 2 === 1 ? 0 : estimatedRowHeight);
+// Measured heights are kept by key: the prompt must not lend its own to row 0.
 const promptKey = () => 'connect-prompt';
 const positionKey = (position: number) => position;
 
-/**
- * A position mounted by the list takes the height already known, or the estimate, which is a
- * row's exact height unless large text or a wide screen makes it taller: mounting forces no
- * layout. The resize observer's report, which comes after the browser's own layout and before
- * the frame is painted, gives the true height.
- */
-function measurePosition(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-): number {
-  if (entry !== undefined) return measureElement(element, entry, list);
-  const position = list.indexFromElement(element);
-  return (
-    list.itemSizeCache.get(list.options.getItemKey(position)) ?? list.options.estimateSize(position)
-  );
+/** Positions of the list: a row and a divider per entry, or the connect prompt alone. */
+function layoutOf(entries: number): ListLayout {
+  return entries === 0
+    ? { count: 1, estimate, keyOf: promptKey }
+    : { count: 2 * entries, estimate, keyOf: positionKey };
 }
 
 /** The lazily built list of the status screen, inside the page's scroller. */
@@ -43,36 +29,20 @@ export function StatusList({
   scrollElement: HTMLElement | null;
 }) {
   const entries = state.printerList.length;
-  const count = positionCount(entries);
-  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler here to confuse
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: (position) => (position % 2 === 1 ? 0 : estimatedRowHeight),
-    getItemKey: entries === 0 ? promptKey : positionKey,
-    overscan: 4,
-    measureElement: measurePosition,
-  });
+  const list = useListWindow(layoutOf(entries), scrollElement, 4);
 
   return (
     <div
       className="status-list"
       role={entries === 0 ? undefined : 'list'}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: list.total }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        // The list measures what a position holds, as the position keeps the height given it.
-        const measureContent = (position: HTMLDivElement | null) => {
-          const content = position?.firstElementChild;
-          if (!(content instanceof HTMLElement)) return virtualizer.measureElement(null);
-          content.dataset.index = String(item.index);
-          virtualizer.measureElement(content);
-        };
+      {list.positions.map((item) => {
         const isDivider = item.index % 2 === 1;
         return (
           <div
             key={item.key}
-            ref={measureContent}
+            ref={list.observe}
             data-index={item.index}
             className="list-position"
             // A row keeps the height the list gave it, and shows no more of itself, until its

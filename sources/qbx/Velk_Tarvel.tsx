@@ -8,10 +8,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Strings } from '../resources/strings.ts';
 import { Velk_TarvelState } from './core/state.ts';
-import { takeStartupDiscovery } from './core/startupDiscovery.ts';
+import { takeStartupRequests } from './core/startupRequests.ts';
 import { refresh } from './glyphs.ts';
 import { Icon } from './Icon.tsx';
 import { InfoAction } from './InfoAction.tsx';
@@ -23,12 +23,12 @@ const refreshFabId = 'refresh-fab';
 
 /** The status screen; its state object lives as long as the screen, which is the whole app. */
 export function Velk_Tarvel() {
-  const [state] = useState(
-    () => new Velk_TarvelState({ startupDiscovery: takeStartupDiscovery() }),
-  );
+  const [state] = useState(() => new Velk_TarvelState({ startupRequests: takeStartupRequests() }));
+  // Subscribed and framed on insertion, before the state is attached: the start-up refresh may
+  // find its answers already in and change the state before the first paint.
   useStateChanges(state);
   useFrame(state);
-  useEffect(() => state.attach(), [state]);
+  useLayoutEffect(() => state.attach(), [state]);
   const page = useRef<HTMLDivElement>(null);
   useInertWhileCovered(page);
 
@@ -111,7 +111,7 @@ function useInertWhileCovered(page: RefObject<HTMLDivElement | null>): void {
 /** Renders again after every change notification of the state. */
 function useStateChanges(state: Velk_TarvelState): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(rerender), [state]);
+  useLayoutEffect(() => state.subscribe(rerender), [state]);
 }
 
 /**
@@ -119,7 +119,7 @@ function useStateChanges(state: Velk_TarvelState): void {
  * notice bar sits on the app's overlay layer, beneath any page pushed over this screen.
  */
 function useFrame(state: Velk_TarvelState): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     let shown: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
     return state.frameHandle.bind({
       showNotice(notice) {

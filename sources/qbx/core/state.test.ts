@@ -9,7 +9,11 @@ import { fetchTransport } from './fetchTransport.ts';
 import type { Notice } from './notice.ts';
 import { HttpNetworkError } from './http.ts';
 import { Server, currentServer, serverText, setCurrentServer } from './server.ts';
-import { sendDiscovery, startStartupDiscovery, takeStartupDiscovery } from './startupDiscovery.ts';
+import {
+  sendStartupRequests,
+  startStartupRequests,
+  takeStartupRequests,
+} from './startupRequests.ts';
 import { Velk_TarvelState } from './state.ts';
 
 const limitMs = 300;
@@ -23,19 +27,19 @@ afterAll(() => box.close());
 
 /**
  * A state wired to the simulator, with a frame and a listener that record what reaches them.
- * `sentEarly`: its start-up discovery is sent before the state exists, as the page's first
+ * `sentEarly`: its start-up requests are sent before the state exists, as the page's first
  * script does.
  */
 function makeState(options: SimulatorOptions = {}, { sentEarly = false } = {}) {
   box.configure(options);
   box.clearRequests();
-  const startupDiscovery = sentEarly
-    ? sendDiscovery(fetchTransport(), box.url, limitMs)
+  const startupRequests = sentEarly
+    ? sendStartupRequests(fetchTransport(), box.url, limitMs)
     : undefined;
   const state = new Velk_TarvelState({
     boxAddress: box.url,
     timeLimitMs: limitMs,
-    startupDiscovery,
+    startupRequests,
   });
   const notices: Notice[] = [];
   state.frameHandle.bind({ showNotice: (notice) => notices.push(notice) });
@@ -293,18 +297,54 @@ describe('overlapping refreshes', () => {
   });
 });
 
-describe('start-up refresh with its discovery sent before the screen exists', () => {
+describe('start-up refresh with its requests sent before the screen exists', () => {
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  it('takes that answer: one discovery, then the status document', async () => {
-    const { state, notices, paths } = makeState({ generation: 2 }, { sentEarly: true });
+  it.each([
+    [1, txt],
+    [2, json],
+    [3, json],
+  ] as const)(
+    'sends the status request of generation %i on the discovery answer, and takes both answers',
+    async (generation, statusPath) => {
+      const { state, notices, paths } = makeState({ generation }, { sentEarly: true });
+      await until(() => paths().length === 2);
+      expect(paths()).toEqual([discovery, statusPath]);
+      state.attach();
+      await until(() => state.printerList.length > 0);
+      expect([paths(), names(state), notices]).toEqual([
+        [discovery, statusPath],
+        servedNames(),
+        [],
+      ]);
+      await state.refreshPrinterData();
+      expect(paths()).toEqual([discovery, statusPath, statusPath]);
+    },
+  );
+
+  it('sends no status request for a generation it does not know', async () => {
+    const { state, changes, paths } = makeState({ version: '9.0' }, { sentEarly: true });
     await until(() => paths().length === 1);
     state.attach();
-    await until(() => state.printerList.length > 0);
-    expect(paths()).toEqual([discovery, json]);
-    expect([currentServer(), names(state), notices]).toEqual([Server.qbx2, servedNames(), []]);
-    await state.refreshPrinterData();
-    expect(paths()).toEqual([discovery, json, json]);
+    await sleep(100);
+    expect([paths(), changes(), currentServer(), state.statusUrl]).toEqual([
+      [discovery],
+      0,
+      Server.unknown,
+      undefined,
+    ]);
+  });
+
+  it('shows the notice of a status request that timed out before the screen, once', async () => {
+    const { state, notices, paths } = makeState(
+      { generation: 2, scenario: { status: { delayMs: pastLimitMs } } },
+      { sentEarly: true },
+    );
+    await sleep(limitMs + 100);
+    expect([paths(), notices]).toEqual([[discovery, json], []]);
+    state.attach();
+    await until(() => notices.length === 1);
+    expect([paths(), state.printerList]).toEqual([[discovery, json], []]);
   });
 
   it('shows the notice of a time-out that came before the screen once the screen is there, once', async () => {
@@ -368,12 +408,13 @@ describe('start-up refresh with its discovery sent before the screen exists', ()
     expect([currentServer(), state.statusUrl]).toEqual([Server.qbx2, box.url + json]);
   });
 
-  it('hands the discovery sent at first script to one state only', async () => {
-    startStartupDiscovery();
-    const taken = takeStartupDiscovery();
-    expect(takeStartupDiscovery()).toBeUndefined();
-    // Unit tests point the app at a closed port.
-    await expect(taken).rejects.toBeInstanceOf(HttpNetworkError);
+  it('hands the requests sent at first script to one state only', async () => {
+    startStartupRequests();
+    const taken = takeStartupRequests();
+    expect(takeStartupRequests()).toBeUndefined();
+    // Unit tests point the app at a closed port: no discovery answer, so no status request.
+    await expect(taken?.discovery).rejects.toBeInstanceOf(HttpNetworkError);
+    await expect(taken?.status).resolves.toBeUndefined();
   });
 });
 

@@ -1,18 +1,14 @@
 import { Printer } from '../../printer/printer.ts';
-import { readDiscoveryVersion, readStatusDocument } from '../../printer/documents.ts';
-import {
-  boxAddress as defaultBoxAddress,
-  discoveryPath,
-  requestTimeLimitMs,
-  statusPathQbx1,
-  statusPathQbx2And3,
-} from './box.ts';
+import { readStatusDocument } from '../../printer/documents.ts';
+import { boxAddress as defaultBoxAddress, discoveryPath, requestTimeLimitMs } from './box.ts';
+import { generationOfAnswer } from './generation.ts';
 import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
 import { notConnectedNotice } from './notice.ts';
 import type { PageContext } from './pages.ts';
-import { Server, setCurrentServer } from './server.ts';
+import { setCurrentServer } from './server.ts';
+import type { StartupRequests } from './startupRequests.ts';
 
 export interface StateOptions {
   /** The HTTP transport; the platform's by default. */
@@ -20,22 +16,8 @@ export interface StateOptions {
   /** The box's origin, e.g. "http://127.0.0.1:8080"; the built-in address by default. */
   readonly boxAddress?: string;
   readonly timeLimitMs?: number;
-  /** A discovery sent before the state existed; the start-up refresh takes its answer. */
-  readonly startupDiscovery?: Promise<HttpAnswer> | undefined;
-}
-
-/** The generation that a version text names, by its first character, and where its status lies. */
-export function generationOf(version: string): { server: Server; statusPath?: string } {
-  switch (version.charAt(0)) {
-    case '1':
-      return { server: Server.qbx1, statusPath: statusPathQbx1 };
-    case '2':
-      return { server: Server.qbx2, statusPath: statusPathQbx2And3 };
-    case '3':
-      return { server: Server.qbx3, statusPath: statusPathQbx2And3 };
-    default:
-      return { server: Server.unknown };
-  }
+  /** Requests sent before the state existed; the start-up refresh takes their answers. */
+  readonly startupRequests?: StartupRequests | undefined;
 }
 
 const timedOut = Symbol('timed out');
@@ -55,14 +37,14 @@ export class Velk_TarvelState {
   readonly #boxAddress: string;
   readonly #timeLimitMs: number;
   readonly #listeners = new Set<() => void>();
-  #startupDiscovery: Promise<HttpAnswer> | undefined;
+  #startupRequests: StartupRequests | undefined;
   #attached = false;
 
   constructor(options: StateOptions = {}) {
     this.#get = options.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
-    this.#startupDiscovery = options.startupDiscovery;
+    this.#startupRequests = options.startupRequests;
   }
 
   /** Registers a listener called after every change; returns its removal. */
@@ -81,8 +63,8 @@ export class Velk_TarvelState {
   attach(): void {
     if (this.#attached) return;
     this.#attached = true;
-    const sent = this.#startupDiscovery;
-    this.#startupDiscovery = undefined;
+    const sent = this.#startupRequests;
+    this.#startupRequests = undefined;
     // Nobody observes the start-up refresh: its errors leave the state as they should be.
     this.#refresh(sent).catch(() => {});
   }
@@ -92,15 +74,18 @@ export class Velk_TarvelState {
     return this.#refresh(undefined);
   }
 
-  /** A refresh whose discovery, when it needs one, is `sent` if that is already on its way. */
-  async #refresh(sent: Promise<HttpAnswer> | undefined): Promise<void> {
-    if (this.statusUrl === undefined) await this.#discover(sent);
+  /** A refresh that takes the answers of the requests `sent` already, where they are its own. */
+  async #refresh(sent: StartupRequests | undefined): Promise<void> {
+    if (this.statusUrl === undefined) await this.#discover(sent?.discovery);
 
     const url = this.statusUrl;
     // No generation known yet: nothing to ask; the discovery step has said what it had to.
     if (url === undefined) return;
 
-    const answer = await this.#outcome(this.#get(url, this.#timeLimitMs));
+    const early = await sent?.status;
+    const answer = await this.#outcome(
+      early?.url === url ? early.answer : this.#get(url, this.#timeLimitMs),
+    );
     if (answer === timedOut) {
       this.showNetworkErrorMessage();
       this.setState(() => {
@@ -127,10 +112,11 @@ export class Velk_TarvelState {
       this.showNetworkErrorMessage();
       return;
     }
-    if (answer.statusCode !== 200 || answer.body === '') return;
-    const { server, statusPath } = generationOf(readDiscoveryVersion(answer.body));
-    setCurrentServer(server);
-    if (statusPath !== undefined) this.statusUrl = this.#boxAddress + statusPath;
+    const generation = generationOfAnswer(answer);
+    if (generation === undefined) return;
+    setCurrentServer(generation.server);
+    if (generation.statusPath !== undefined)
+      this.statusUrl = this.#boxAddress + generation.statusPath;
   }
 
   async #outcome(request: Promise<HttpAnswer>): Promise<HttpAnswer | typeof timedOut> {

@@ -1,0 +1,59 @@
+import { boxAddress, discoveryPath, requestTimeLimitMs } from './box.ts';
+import { generationOfAnswer } from './generation.ts';
+import type { HttpAnswer, HttpGet } from './http.ts';
+import { platformTransport } from './platformTransport.ts';
+
+/** A status request already on its way, and the address it went to. */
+export interface SentStatus {
+  readonly url: string;
+  readonly answer: Promise<HttpAnswer>;
+}
+
+/** The start-up refresh's two requests, sent before the state that reads them exists. */
+export interface StartupRequests {
+  readonly discovery: Promise<HttpAnswer>;
+  /** Sent on the discovery's answer; undefined when that answer names no status document. */
+  readonly status: Promise<SentStatus | undefined>;
+}
+
+/**
+ * Sends the discovery now and, on its answer, the status request that the start-up refresh
+ * would send next; their outcomes, failures too, wait for whoever takes them.
+ */
+export function sendStartupRequests(
+  get: HttpGet,
+  address: string,
+  timeLimitMs: number,
+): StartupRequests {
+  const discovery = unobserved(get(address + discoveryPath, timeLimitMs));
+  const status = discovery
+    .then((answer) => {
+      const statusPath = generationOfAnswer(answer)?.statusPath;
+      if (statusPath === undefined) return undefined;
+      const url = address + statusPath;
+      return { url, answer: unobserved(get(url, timeLimitMs)) };
+    })
+    // The refresh that takes the discovery meets the same failure and handles it.
+    .catch(() => undefined);
+  return { discovery, status };
+}
+
+/** Read later by the refresh that takes it; until then a failure is no unhandled rejection. */
+function unobserved(answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
+  answer.catch(() => {});
+  return answer;
+}
+
+let sent: StartupRequests | undefined;
+
+/** Run by the page's first script, so that the box answers while React and Ionic load. */
+export function startStartupRequests(): void {
+  sent ??= sendStartupRequests(platformTransport(), boxAddress, requestTimeLimitMs);
+}
+
+/** The start-up requests, to the first caller only. */
+export function takeStartupRequests(): StartupRequests | undefined {
+  const taken = sent;
+  sent = undefined;
+  return taken;
+}

@@ -1,0 +1,126 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { ListGeometry, type ListLayout, type PlacedPosition } from './listGeometry.ts';
+
+export interface ListWindow {
+  /** The positions to mount: those in or near the view. */
+  readonly positions: PlacedPosition[];
+  /** The whole list's height. */
+  readonly total: number;
+  /**
+   * Ref of a mounted position, which carries its index in `data-index`: its content's height is
+   * read from the resize observer, after layout and before paint, so mounting forces no layout.
+   */
+  readonly observe: (position: HTMLElement | null) => void;
+}
+
+/**
+ * The part of a long list that is in or near view inside `scroller`, the page's scroll element.
+ * Until the scroller is known, the window's height stands for it: the first rows need not wait.
+ *
+ * A list of our own rather than a virtualiser library: one axis, heights from an estimate and a
+ * resize observer, and nothing else, at a fraction of the script that must load before the
+ * first row.
+ */
+export function useListWindow(
+  layout: ListLayout,
+  scroller: HTMLElement | null,
+  overscan: number,
+): ListWindow {
+  const [tracker] = useState(() => new ViewTracker(overscan));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  tracker.geometry.lay(layout);
+  useLayoutEffect(() => tracker.follow(scroller, redraw), [tracker, scroller]);
+  return {
+    positions: tracker.drawn(),
+    total: tracker.geometry.total(),
+    observe: tracker.observe,
+  };
+}
+
+class ViewTracker {
+  readonly geometry = new ListGeometry();
+  readonly #overscan: number;
+  #scroller: HTMLElement | null = null;
+  #top = 0;
+  #height = window.innerHeight;
+  #range = '';
+  #redraw: () => void = () => {};
+  readonly #sizes = new ResizeObserver((entries) => this.#measured(entries));
+  readonly #observed = new Set<Element>();
+
+  constructor(overscan: number) {
+    this.#overscan = overscan;
+  }
+
+  /** Follows the scroller's offset and height; returns the undoing. */
+  follow(scroller: HTMLElement | null, redraw: () => void): () => void {
+    this.#redraw = redraw;
+    this.#scroller = scroller;
+    if (scroller === null) return () => {};
+    const onScroll = () => {
+      this.#top = scroller.scrollTop;
+      if (this.#rangeText() !== this.#range) redraw();
+    };
+    const view = new ResizeObserver(() => {
+      this.#height = scroller.clientHeight;
+      onScroll();
+    });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    view.observe(scroller);
+    onScroll();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      view.disconnect();
+      this.#scroller = null;
+    };
+  }
+
+  drawn(): PlacedPosition[] {
+    this.#range = this.#rangeText();
+    return this.#inView();
+  }
+
+  readonly observe = (position: HTMLElement | null): void => {
+    if (position === null) {
+      for (const content of this.#observed) {
+        if (content.isConnected) continue;
+        this.#sizes.unobserve(content);
+        this.#observed.delete(content);
+      }
+      return;
+    }
+    const content = position.firstElementChild;
+    if (content === null) return;
+    content.setAttribute('data-index', position.dataset.index ?? '');
+    this.#sizes.observe(content);
+    this.#observed.add(content);
+  };
+
+  #measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const index = Number(entry.target.getAttribute('data-index'));
+      const box = entry.borderBoxSize[0];
+      if (box === undefined || !entry.target.isConnected) continue;
+      const before = this.geometry.size(index);
+      if (!this.geometry.measure(index, Math.round(box.blockSize))) continue;
+      changed = true;
+      // A position above the view that grows or shrinks must not move what is in view.
+      const scroller = this.#scroller;
+      if (scroller !== null && this.geometry.start(index) < this.#top) {
+        scroller.scrollTop += this.geometry.size(index) - before;
+        this.#top = scroller.scrollTop;
+      }
+    }
+    if (changed) this.#redraw();
+  }
+
+  #inView(): PlacedPosition[] {
+    return this.geometry.inView(this.#top, this.#height, this.#overscan);
+  }
+
+  #rangeText(): string {
+    const positions = this.#inView();
+    return `${positions.at(0)?.index}-${positions.at(-1)?.index}`;
+  }
+}
