@@ -43,7 +43,8 @@ let classpath: string;
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'box-client-'));
   classpath = compileClient(work);
-  box = await startBoxSimulator();
+  // A still clock: each case reads the document twice, and its times tick.
+  box = await startBoxSimulator({ now: () => Date.UTC(2026, 11, 20, 12, 0, 0) });
   driver = new Driver(classpath);
 }, 60_000);
 

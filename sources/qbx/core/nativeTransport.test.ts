@@ -35,7 +35,8 @@ async function rawAnswer(address: string): Promise<BoxClientAnswer> {
 describe('nativeTransport', () => {
   let box: BoxSimulator;
   beforeAll(async () => {
-    box = await startBoxSimulator();
+    // A still clock: the two reads of a case must get the same document, whose times tick.
+    box = await startBoxSimulator({ now: () => Date.UTC(2026, 11, 20, 12, 0, 0) });
   });
   afterAll(() => box.close());
 
