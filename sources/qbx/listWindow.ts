@@ -59,7 +59,7 @@ class ViewTracker {
     if (scroller === null) return () => {};
     const onScroll = () => {
       this.#top = scroller.scrollTop;
-      if (this.#rangeText() !== this.#range) redraw();
+      if (rangeOf(this.#inView()) !== this.#range) redraw();
     };
     const view = new ResizeObserver(() => {
       this.#height = scroller.clientHeight;
@@ -76,8 +76,9 @@ class ViewTracker {
   }
 
   drawn(): PlacedPosition[] {
-    this.#range = this.#rangeText();
-    return this.#inView();
+    const positions = this.#inView();
+    this.#range = rangeOf(positions);
+    return positions;
   }
 
   readonly observe = (position: HTMLElement | null): void => {
@@ -118,9 +119,9 @@ class ViewTracker {
   #inView(): PlacedPosition[] {
     return this.geometry.inView(this.#top, this.#height, this.#overscan);
   }
+}
 
-  #rangeText(): string {
-    const positions = this.#inView();
-    return `${positions.at(0)?.index}-${positions.at(-1)?.index}`;
-  }
+/** The first and last index of `positions`, to tell whether the drawn range changed. */
+function rangeOf(positions: readonly PlacedPosition[]): string {
+  return `${positions.at(0)?.index}-${positions.at(-1)?.index}`;
 }
