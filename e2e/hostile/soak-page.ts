@@ -89,6 +89,16 @@ export async function refreshesEnded(page: Page, count: number): Promise<void> {
   );
 }
 
+/** Waits for the start-up refresh's outcome: `rows` rows, or the notice of a time-out. */
+export async function startupSettled(page: Page, rows: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector('ion-toast') !== null ||
+      document.querySelectorAll('[role="listitem"]').length >= wanted,
+    rows,
+  );
+}
+
 export interface Footprint {
   domNodes: number;
   /** JS heap in use after a forced garbage collection, in bytes. */

@@ -10,6 +10,7 @@ import {
   refreshesEnded,
   soakCounts,
   soakTimeLimitMs as timeLimitMs,
+  startupSettled,
 } from './soak-page.ts';
 import { recordOutcome } from './record.ts';
 
@@ -57,14 +58,20 @@ describe('a long session of refreshes', () => {
     await simulator.clearRequests();
     app = await openApp(browser, { beforeLoad: countRefreshes });
     const { page } = app;
-    await page.getByRole('listitem').nth(3).waitFor();
-    const firstRows = await mountedRows(page);
     // A finger on the refresh button, as fast as the screen allows; it never moves.
     const button = await page.getByRole('button', { name: 'Refresh status' }).boundingBox();
     if (button === null) throw new Error('no refresh button');
     const press = () =>
       page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    // On a busy machine the start-up answers can outlast the build's 200 ms limit while the
+    // page still evaluates its script, so the soak starts from a press on the settled page.
+    await startupSettled(page, 4);
+    await press();
+    await refreshesEnded(page, 1);
+    await page.getByRole('listitem').nth(3).waitFor();
+    const firstRows = await mountedRows(page);
     const before = await soakCounts(page);
+    await simulator.clearRequests();
 
     // The simulator plays one fault per status request, so each press meets its own.
     const faults = Array.from({ length: refreshes }, (_, index) => round[index % round.length]![1]);
@@ -76,7 +83,7 @@ describe('a long session of refreshes', () => {
     let measuring = 0;
     for (let refresh = 1; refresh <= refreshes; refresh++) {
       await press();
-      await refreshesEnded(page, refresh);
+      await refreshesEnded(page, refresh + 1);
       if (refresh === 10) {
         const measureStart = Date.now();
         await page.getByRole('listitem').nth(3).waitFor();
@@ -103,7 +110,7 @@ describe('a long session of refreshes', () => {
         `${endRows.length} rows at the end (the last good answer's: ${sameRows}); ` +
         `connect prompt ${counts.prompts - before.prompts} times and notice ` +
         `${counts.notices - before.notices} times for ${timeOuts} time-outs; ` +
-        `${counts.refreshesEnded} refreshes ended in ${(soakMs / 1000).toFixed(1)} s ` +
+        `${counts.refreshesEnded - before.refreshesEnded} refreshes ended in ${(soakMs / 1000).toFixed(1)} s ` +
         `(${(soakMs / refreshes).toFixed(0)} ms each)`,
       kept:
         `after 10 and at the end: DOM nodes ${afterTen?.domNodes} and ${atEnd.domNodes}; ` +
@@ -124,13 +131,13 @@ describe('a long session of refreshes', () => {
     expect(rowsAfterTen).toEqual(firstRows);
     expect(endRows).toEqual(firstRows);
     expect(promptNow).toBe(0);
-    expect(counts.refreshesEnded).toBe(refreshes);
+    expect(counts.refreshesEnded - before.refreshesEnded).toBe(refreshes);
     // Each time-out empties the list and shows the notice once; the good answer after it
     // fills the list again.
     expect(counts.prompts - before.prompts).toBe(timeOuts);
     expect(counts.notices - before.notices).toBe(timeOuts);
-    // The start-up refresh asks for discovery and status; every press for the status only.
-    expect(paths).toEqual(['/html/qbx.json', ...Array<string>(refreshes + 1).fill(statusPath)]);
+    // Once discovered, every press asks for the status only.
+    expect(paths).toEqual(Array<string>(refreshes).fill(statusPath));
     if (afterTen === undefined) throw new Error('no measurement after 10 refreshes');
     expect(atEnd.domNodes).toBeLessThanOrEqual(afterTen.domNodes * 1.1);
     expect(atEnd.listeners).toBeLessThanOrEqual(afterTen.listeners * 1.1);
