@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeTransport } from '../../sources/qbx/core/nativeTransport.ts';
 import { launchChromium } from '../chromium.ts';
+import { androidRequestHead } from './boxRequest.ts';
 import { compileClient, Driver, type BatchEnd, type DriverLine } from './jvm.ts';
 import type { PageResult } from './parityPage.ts';
 import { rows, type Outcome, type Row } from './parityRows.ts';
@@ -209,16 +210,14 @@ describe('the Android client', () => {
     expect(batch).toEqual({ settledAgain: [], unsettled: 0 });
   });
 
-  it('sends the same plain GET for every row', () => {
+  it('sends the request of the list both clients share, for every row', () => {
     for (const row of rows) {
       const laneRun = runs.get(row)?.android;
       if (row.play === 'refused' || row.play === 'reset-at-accept' || row.userInfo || !laneRun) {
         continue;
       }
       expect(laneRun.connections[0]?.request).toBe(
-        `GET ${row.target ?? row.path ?? '/x'} HTTP/1.1\r\n` +
-          `Host: ${laneRun.origin.slice('http://'.length)}\r\n` +
-          'Connection: close\r\nAccept-Encoding: identity\r\nCache-Control: no-cache\r\n\r\n',
+        androidRequestHead(row.target ?? row.path ?? '/x', laneRun.origin.slice('http://'.length)),
       );
     }
   });

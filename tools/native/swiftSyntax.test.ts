@@ -1,17 +1,14 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Parser from 'tree-sitter';
-import Swift from 'tree-sitter-swift';
+import type Parser from 'tree-sitter';
 import { describe, expect, it } from 'vitest';
+import { swiftParser as parser } from './swiftParser.ts';
 
 // No Swift compiler runs here: a parse is what catches a syntax slip in the iOS shell, and the
 // parse tree is what tells whether the plugins expose what the web app calls.
 const appFolder = 'ios/App/App';
 const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
 const swiftFiles = readdirSync(appFolder).filter((name) => name.endsWith('.swift'));
-
-const parser = new Parser();
-parser.setLanguage(Swift as Parser.Language);
 
 /** Every ERROR or MISSING node of the parse, as "line:column kind". */
 function syntaxErrors(source: string): string[] {
@@ -181,6 +178,11 @@ describe('the Swift of the iOS shell', () => {
       legacyMain: app.includes('@UIApplicationMain'),
       // A configuration made in code has no storyboard, and a window made in code another root.
       configurationInCode: app.includes('configurationForConnecting'),
+      // UIKit sends these to the scene delegate instead; left here they would never run.
+      sceneEventsHere:
+        /func application(WillResignActive|DidEnterBackground|WillEnterForeground|DidBecomeActive)\b|open url:|continue userActivity:/.test(
+          app,
+        ),
       sceneDelegate: /class SceneDelegate: UIResponder, UIWindowSceneDelegate/.test(scene),
       windowInCode: scene.includes('UIWindow('),
       forwardsToCapacitor: scene.includes('SceneDelegateProxy.shared.scene(scene, willConnectTo:'),
@@ -188,6 +190,7 @@ describe('the Swift of the iOS shell', () => {
       main: true,
       legacyMain: false,
       configurationInCode: false,
+      sceneEventsHere: false,
       sceneDelegate: true,
       windowInCode: false,
       forwardsToCapacitor: true,

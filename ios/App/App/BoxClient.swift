@@ -63,11 +63,15 @@ final class BoxClient: NSObject, URLSessionTaskDelegate {
             configuration.timeoutIntervalForResource = limit
             // No system or PAC proxy: the box is on the Wi-Fi it provides, never behind one.
             configuration.connectionProxyDictionary = [:]
+            // No cookies sent or kept, as the Android client's raw socket.
+            configuration.httpShouldSetCookies = false
+            configuration.httpCookieStorage = nil
             let session = URLSession(configuration: configuration, delegate: BoxClient(), delegateQueue: nil)
             var request = URLRequest(url: url, cachePolicy: .reloadIgnoringLocalCacheData, timeoutInterval: limit)
             request.httpMethod = "GET"
-            // The same request as Android's: the body as the box stores it, from the box itself.
-            request.setValue("close", forHTTPHeaderField: "Connection")
+            // The fields Android's request sets too: the body as the box stores it, from the box
+            // itself. URLSession writes Host and Connection itself and reserves them; the
+            // connection ends with the session, which is invalidated after its one task.
             request.setValue("identity", forHTTPHeaderField: "Accept-Encoding")
             request.setValue("no-cache", forHTTPHeaderField: "Cache-Control")
             let task = session.dataTask(with: request) { data, response, error in

@@ -16,8 +16,11 @@ public class PortraitPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("no bridge view controller")
                 return
             }
-            controller.holdPortrait()
-            call.resolve()
+            if controller.holdPortrait() {
+                call.resolve()
+            } else {
+                call.reject("no window to hold in portrait yet")
+            }
         }
     }
 }
