@@ -15,8 +15,9 @@ import java.util.concurrent.TimeUnit;
 /**
  * Networks as the tests write them, in place of what ConnectivityManager reports: "|" between
  * networks, each "name;interface;transports;capabilities;link addresses;routes", with "," inside
- * a field and a "*" before the default network's name. Addresses are literals: nothing resolves
- * or connects to them. bind() records what it was given; with stallBind it first waits for the
+ * a field and a "*" before the default network's name; "unreadable" is a system that throws, as
+ * some Android 11 builds' ConnectivityManager does. Addresses are literals: nothing resolves or
+ * connects to them. bind() records what it was given; with stallBind it first waits for the
  * socket to be closed, as a bind or lookup that hangs past the call's limit would.
  *
  * As a program, each stdin line "id TAB box address TAB networks" gets "id TAB json": the network
@@ -26,6 +27,7 @@ final class NetworkTable implements BoxNetwork.Platform<String> {
 
     private final List<BoxNetwork.Facts<String>> networks = new ArrayList<>();
     private final boolean stallBind;
+    private final boolean unreadable;
     private String defaultNetwork;
     // Written on the call's thread, read once its binder has returned.
     volatile String boundTo;
@@ -34,6 +36,8 @@ final class NetworkTable implements BoxNetwork.Platform<String> {
 
     NetworkTable(String text, boolean stallBind) throws UnknownHostException {
         this.stallBind = stallBind;
+        this.unreadable = text.equals("unreadable");
+        if (unreadable) return;
         for (String network : text.split("\\|")) {
             if (network.isEmpty()) continue;
             String[] field = network.split(";", -1);
@@ -57,6 +61,7 @@ final class NetworkTable implements BoxNetwork.Platform<String> {
 
     @Override
     public List<BoxNetwork.Facts<String>> networks() {
+        if (unreadable) throw new SecurityException("the networks are not this app's to read");
         return networks;
     }
 

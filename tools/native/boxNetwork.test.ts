@@ -202,13 +202,19 @@ describe('the Android client binds its socket before it connects', () => {
   it.each([
     ['the Wi-Fi to the box, with cellular the default', [cellular, loopbackWifi], '104'],
     ['nothing: only cellular, as on a phone off the box’s Wi-Fi', [cellular], null],
+    ['nothing when the system will not tell its networks', 'unreadable', null],
   ] as const)('binds to %s, on the socket that then connects', async (_, networks, network) => {
-    const call = driver.call(`${answering.origin}/x`, 2000, encodeNetworks(networks, '100'));
+    const table = typeof networks === 'string' ? networks : encodeNetworks(networks, '100');
+    const call = driver.call(`${answering.origin}/x`, 2000, table);
     const report = await reportAtSettle(call);
     expect(report).toMatchObject({ network, closed: false, ...(network && { connected: false }) });
     const line = await call.settled;
     expect(line).toMatchObject({ status: 200, port: port(answering) });
-    expect(report?.log).toHaveLength(1);
+    expect(report?.log).toEqual([
+      expect.stringMatching(
+        network ? `^127.0.0.1 over network ${network} ` : '^127.0.0.1 unbound: ',
+      ),
+    ]);
   });
 
   it('ends the call at its limit while the bind hangs, on a socket that can no longer connect', async () => {

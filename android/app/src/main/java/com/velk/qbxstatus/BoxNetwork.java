@@ -135,7 +135,8 @@ public final class BoxNetwork<N> implements BoxClient.SocketBinder {
             networks = platform.networks();
             defaultNetwork = platform.defaultNetwork();
         } catch (RuntimeException error) {
-            // Not the box's fault: the call goes on as it did before there was a choice.
+            // Android 11's getNetworkCapabilities can throw a SecurityException (Google's issue
+            // 175055271): not the box's fault, so the call goes on unbound, as it did before.
             log.accept(box.getHostAddress() + " unbound: the networks could not be read, " + error);
             return;
         }
