@@ -91,7 +91,7 @@ public final class BoxNetwork<N> implements BoxClient.SocketBinder {
         /** "network 104 (wlan0: Wi-Fi, no internet)", for the log. */
         @Override
         public String toString() {
-            StringBuilder out = new StringBuilder("network ").append(name).append(" (").append(interfaceName).append(':');
+            StringBuilder out = new StringBuilder("network ").append(name).append(" (").append(interfaceName == null ? "no interface" : interfaceName).append(':');
             for (Transport transport : transports) out.append(' ').append(transport).append(',');
             out.append(!internet ? " no internet" : validated ? " internet, validated" : " internet, not validated");
             return out.append(')').toString();
