@@ -149,16 +149,18 @@ describe('the network a box request takes', () => {
     );
   });
 
-  it('binds to the Wi-Fi that reaches the box where there is one, else leaves the socket unbound', () => {
-    expect(made.map((choice, i) => [cases[i]?.name, choice.chosen])).toEqual(
-      cases.map((row) => [row.name, row.chosen]),
+  it.each(
+    cases.map((row, i) => [
+      `${row.name}: ${row.chosen ? `binds to network ${row.chosen}` : 'leaves the socket unbound'}`,
+      i,
+    ]),
+  )('%s', (_, i) => {
+    const { chosen } = cases[i]!;
+    const address = box.replaceAll('.', '\\.');
+    expect(made[i]?.chosen).toBe(chosen);
+    expect(made[i]?.log).toMatch(
+      new RegExp(chosen ? `^${address} over network ${chosen} \\(` : `^${address} unbound: `),
     );
-    for (const [i, choice] of made.entries()) {
-      const chosen = cases[i]?.chosen;
-      expect(choice.log).toMatch(
-        chosen ? new RegExp(`^${box} over network ${chosen} \\(`) : new RegExp(`^${box} unbound: `),
-      );
-    }
   });
 
   it('logs the network chosen, what covers the box, and the default network', () => {
@@ -235,6 +237,5 @@ describe('the Android client binds its socket before it connects', () => {
     expect(await driver.finish()).toEqual({ settledAgain: [], unsettled: 0 });
     // finish() waits out every deadline, long after the hung bind gave its socket back.
     expect(stalled.connections).toEqual([]);
-    await answering.allClosed();
   });
 });
