@@ -31,9 +31,10 @@ import java.util.zip.InflaterInputStream;
  * headers and the whole body, the choice of network included. It speaks HTTP/1.1 over a socket
  * of its own, so nothing retries, follows a redirect or keeps the connection: one request per
  * call, the socket closed after the answer; a {@link SocketBinder} binds that socket to the box's
- * network before it connects. Every call settles exactly once, whatever fails on the way. It reads an answer as RFC
- * 9112 and 9110 say where they say MUST, and as Chromium's fetch does where they leave room
- * (tools/native/parity.test.ts holds the rows and the few differences that stay).
+ * network before it connects. Every call settles exactly once, whatever fails on the way. It
+ * reads an answer as RFC 9112 and 9110 say where they say MUST, and as Chromium's fetch does
+ * where they leave room (tools/native/parity.test.ts holds the rows and the few differences that
+ * stay).
  */
 public final class BoxClient {
 
