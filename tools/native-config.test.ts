@@ -66,6 +66,16 @@ describe('the box address in the native shells', () => {
     }).toEqual({ config: '@xml/network_security_config', cleartext: null });
   });
 
+  it('is reached over the network Android finds for it, with no permission beyond that and INTERNET', () => {
+    // ConnectivityManager's network reads need ACCESS_NETWORK_STATE; the box's Wi-Fi is found
+    // through them, so without it every request would go out unbound.
+    const permissions = xmlElements('android/app/src/main/AndroidManifest.xml', 'uses-permission');
+    expect(permissions.map((permission) => permission.getAttributeNS(androidNs, 'name'))).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ]);
+  });
+
   it('is the one exception to App Transport Security on iOS', () => {
     // Nothing else: NSAllowsLocalNetworking would allow plain HTTP to every IP address and .local
     // name, NSAllowsArbitraryLoads to everything.

@@ -1,19 +1,26 @@
 import com.velk.qbxstatus.BoxClient;
+import com.velk.qbxstatus.BoxNetwork;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
+import java.net.Socket;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Base64;
 import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.concurrent.atomic.AtomicReference;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.TimeUnit;
 
 /**
- * Runs BoxClient for the tests. Each stdin line "id TAB url TAB timeLimitMs" starts one call at
- * once; every time a call settles, stdout gets "id TAB json": the fields of the plugin's answer
- * (status, contentType, body in base64) or its failure code, and the time it took. A second line
- * for one id is a call that settled twice. At the end of stdin it waits for every call and its
- * deadline, then writes "end".
+ * Runs BoxClient for the tests. Each stdin line "id TAB url TAB timeLimitMs", optionally followed
+ * by "TAB networks" (a NetworkTable; none when absent) and "TAB stall" (its bind waits for the
+ * socket's close), starts one call at once. Every time a call settles, stdout gets "id TAB json":
+ * the fields of the plugin's answer (status, contentType, body in base64) or its failure code, the
+ * time it took, and the remote port of the socket the binder was given. A second line for one id
+ * is a call that settled twice. When the binder returns, stdout gets "bound TAB id TAB json": the
+ * network bound to (or null), the socket's state at the bind, and the log. At the end of stdin it
+ * waits for every call and its deadline, then writes "end".
  */
 public final class BoxClientDriver {
 
@@ -32,8 +39,10 @@ public final class BoxClientDriver {
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         List<Call> calls = new ArrayList<>();
         for (String line; (line = in.readLine()) != null; ) {
-            String[] request = line.split("\t");
-            calls.add(get(request[0], request[1], Integer.parseInt(request[2])));
+            String[] request = line.split("\t", -1);
+            String networks = request.length > 3 ? request[3] : "";
+            boolean stall = request.length > 4 && request[4].equals("stall");
+            calls.add(get(request[0], request[1], Integer.parseInt(request[2]), new NetworkTable(networks, stall)));
         }
         for (Call call : calls) {
             // A call that never settles is the fault the tests look for: report it, do not hang.
@@ -47,10 +56,23 @@ public final class BoxClientDriver {
         print("end");
     }
 
-    private static Call get(String id, String url, int timeLimitMs) {
+    private static Call get(String id, String url, int timeLimitMs, NetworkTable table) {
         Call call = new Call(timeLimitMs);
         long start = System.nanoTime();
-        BoxClient.get(url, timeLimitMs, new BoxClient.Callback() {
+        List<String> log = new CopyOnWriteArrayList<>();
+        BoxNetwork<String> network = new BoxNetwork<>(table, log::add);
+        AtomicReference<Socket> given = new AtomicReference<>();
+        BoxClient.SocketBinder binder = (socket, box) -> {
+            given.set(socket);
+            try {
+                network.bind(socket, box);
+            } finally {
+                print("bound\t" + id + "\t{\"network\":" + (table.boundTo == null ? "null" : quoted(table.boundTo))
+                    + ",\"connected\":" + table.connectedAtBind + ",\"closed\":" + table.closedAtBind
+                    + ",\"log\":[" + String.join(",", log.stream().map(BoxClientDriver::quoted).toList()) + "]}");
+            }
+        };
+        BoxClient.get(url, timeLimitMs, binder, new BoxClient.Callback() {
             @Override
             public void answered(int statusCode, String contentType, byte[] body) {
                 StringBuilder out = new StringBuilder("{\"status\":").append(statusCode);
@@ -66,6 +88,7 @@ public final class BoxClientDriver {
 
             private void settle(StringBuilder out) {
                 long ms = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
+                if (given.get() != null) out.append(",\"port\":").append(given.get().getPort());
                 print(id + "\t" + out.append(",\"ms\":").append(ms).append('}'));
                 call.settled.countDown();
             }
@@ -78,7 +101,7 @@ public final class BoxClientDriver {
         System.out.flush();
     }
 
-    private static String quoted(String text) {
+    static String quoted(String text) {
         StringBuilder out = new StringBuilder("\"");
         for (char c : text.toCharArray()) {
             if (c == '"' || c == '\\') out.append('\\').append(c);

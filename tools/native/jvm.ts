@@ -4,10 +4,28 @@ import type { BoxClientAnswer } from '../../sources/qbx/core/nativeTransport.ts'
 
 export const appSources = 'android/app/src/main/java/com/velk/qbxstatus';
 
-/** One settle of a call in BoxClientDriver: the plugin's answer, or its failure code. */
+/**
+ * One settle of a call in BoxClientDriver: the plugin's answer, or its failure code; and the
+ * remote port of the socket its binder was given, once the call got that far.
+ */
 export type DriverLine = (BoxClientAnswer | { code: 'TIMEOUT' | 'NETWORK'; message: string }) & {
   ms: number;
+  port?: number;
 };
+
+/** What the binder did: the network it bound the socket to, the socket then, and the log. */
+export interface BindReport {
+  readonly network: string | null;
+  readonly connected: boolean;
+  readonly closed: boolean;
+  readonly log: string[];
+}
+
+/** A call in flight: its settle, and its binder's report (which a call that fails early never has). */
+export interface DriverCall {
+  readonly settled: Promise<DriverLine>;
+  readonly bound: Promise<BindReport>;
+}
 
 /** How a batch ended: the ids of calls that settled more than once, and those that never did. */
 export interface BatchEnd {
@@ -22,6 +40,7 @@ export interface BatchEnd {
 export class Driver {
   private readonly process: ChildProcessWithoutNullStreams;
   private readonly waiting = new Map<string, (line: DriverLine) => void>();
+  private readonly binding = new Map<string, (report: BindReport) => void>();
   private readonly settledAgain: string[] = [];
   private unsettled = 0;
   private nextId = 0;
@@ -43,11 +62,18 @@ export class Driver {
   }
 
   get(url: string, timeLimitMs: number): Promise<DriverLine> {
+    return this.call(url, timeLimitMs).settled;
+  }
+
+  /** A call whose binder chooses among `networks` (see encodeNetworks); `stall` holds its bind. */
+  call(url: string, timeLimitMs: number, networks = '', stall = false): DriverCall {
     const id = String(this.nextId++);
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      this.process.stdin.write(`${id}\t${url}\t${timeLimitMs}\n`);
-    });
+    const settled = new Promise<DriverLine>((resolve) => this.waiting.set(id, resolve));
+    const bound = new Promise<BindReport>((resolve) => this.binding.set(id, resolve));
+    this.process.stdin.write(
+      `${[id, url, timeLimitMs, networks, ...(stall ? ['stall'] : [])].join('\t')}\n`,
+    );
+    return { settled, bound };
   }
 
   finish(): Promise<BatchEnd> {
@@ -64,6 +90,12 @@ export class Driver {
 
   private take(line: string): void {
     if (line === 'end') return this.ended?.();
+    if (line.startsWith('bound\t')) {
+      const [, id = '', report = ''] = line.split('\t');
+      this.binding.get(id)?.(JSON.parse(report) as BindReport);
+      this.binding.delete(id);
+      return;
+    }
     const tab = line.indexOf('\t');
     const id = line.slice(0, tab);
     if (id === 'unsettled') {
@@ -96,13 +128,17 @@ export function javac(out: string, sources: string[], sourcepath?: string): void
   }
 }
 
-/** Compiles the client alone (it needs no Android type) and the driver; gives the class path. */
+/**
+ * Compiles the client and its choice of network alone (they need no Android type) and the
+ * driver; gives the class path.
+ */
 export function compileClient(work: string): string {
-  javac(join(work, 'client'), [`${appSources}/BoxClient.java`]);
+  javac(join(work, 'client'), [`${appSources}/BoxClient.java`, `${appSources}/BoxNetwork.java`]);
   javac(join(work, 'driver'), [
     '-cp',
     join(work, 'client'),
     'android/jvm-check/BoxClientDriver.java',
+    'android/jvm-check/NetworkTable.java',
   ]);
   return `${join(work, 'client')}:${join(work, 'driver')}`;
 }

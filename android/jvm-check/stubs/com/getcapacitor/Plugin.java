@@ -1,11 +1,16 @@
 // Compile-only stand-in: the signatures the app uses, as in Capacitor 8.6 / the Android SDK.
 package com.getcapacitor;
 
+import android.content.Context;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
 
     public Plugin() {}
+
+    public Context getContext() {
+        throw new UnsupportedOperationException("stand-in");
+    }
 
     public AppCompatActivity getActivity() {
         throw new UnsupportedOperationException("stand-in");

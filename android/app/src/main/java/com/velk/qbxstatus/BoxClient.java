@@ -7,10 +7,12 @@ import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.Socket;
 import java.net.SocketTimeoutException;
 import java.net.URI;
+import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.List;
@@ -26,11 +28,13 @@ import java.util.zip.InflaterInputStream;
 /**
  * One GET to the box: the status code, the Content-Type and the body's bytes (with gzip or
  * deflate undone), for every status and media type, within one time limit that covers the
- * headers and the whole body. It speaks HTTP/1.1 over a socket of its own, so nothing retries,
- * follows a redirect or keeps the connection: one request per call, the socket closed after the
- * answer. Every call settles exactly once, whatever fails on the way. It reads an answer as RFC
- * 9112 and 9110 say where they say MUST, and as Chromium's fetch does where they leave room
- * (tools/native/parity.test.ts holds the rows and the few differences that stay).
+ * headers and the whole body, the choice of network included. It speaks HTTP/1.1 over a socket
+ * of its own, so nothing retries, follows a redirect or keeps the connection: one request per
+ * call, the socket closed after the answer; a {@link SocketBinder} binds that socket to the box's
+ * network before it connects. Every call settles exactly once, whatever fails on the way. It
+ * reads an answer as RFC 9112 and 9110 say where they say MUST, and as Chromium's fetch does
+ * where they leave room (tools/native/parity.test.ts holds the rows and the few differences that
+ * stay).
  */
 public final class BoxClient {
 
@@ -43,6 +47,14 @@ public final class BoxClient {
         void answered(int statusCode, String contentType, byte[] body);
 
         void failed(Failure failure, String message);
+    }
+
+    /**
+     * Binds the call's socket, before it connects, to the network that reaches the destination,
+     * or leaves it unbound. It runs on the call's thread, inside its time limit.
+     */
+    public interface SocketBinder {
+        void bind(Socket socket, InetAddress destination) throws IOException;
     }
 
     // A head longer than this is not the box speaking; Chromium's limit is the same.
@@ -58,8 +70,8 @@ public final class BoxClient {
     private BoxClient() {}
 
     /** Starts the GET on a thread of its own; the callback runs once, on that thread or the deadline's. */
-    public static void get(String address, int timeLimitMs, Callback callback) {
-        Call call = new Call(address, timeLimitMs, callback);
+    public static void get(String address, int timeLimitMs, SocketBinder binder, Callback callback) {
+        Call call = new Call(address, timeLimitMs, binder, callback);
         try {
             Thread worker = new Thread(call::run, "BoxClient");
             worker.setDaemon(true);
@@ -74,13 +86,16 @@ public final class BoxClient {
 
         private final String address;
         private final int timeLimitMs;
+        private final SocketBinder binder;
         private final Callback callback;
         private final AtomicBoolean settled = new AtomicBoolean(false);
+        // Made with the call, so that the deadline can close it whatever step the call is at.
         private final Socket socket = new Socket();
 
-        Call(String address, int timeLimitMs, Callback callback) {
+        Call(String address, int timeLimitMs, SocketBinder binder, Callback callback) {
             this.address = address;
             this.timeLimitMs = timeLimitMs;
+            this.binder = binder;
             this.callback = callback;
         }
 
@@ -93,7 +108,10 @@ public final class BoxClient {
                     throw new IllegalArgumentException("not an absolute http:// address");
                 }
                 int port = uri.getPort() == -1 ? 80 : uri.getPort();
-                socket.connect(new InetSocketAddress(unbracketed(host), port), timeLimitMs);
+                InetSocketAddress box = new InetSocketAddress(unbracketed(host), port);
+                if (box.isUnresolved()) throw new UnknownHostException(host);
+                binder.bind(socket, box.getAddress());
+                socket.connect(box, timeLimitMs);
                 socket.setSoTimeout(timeLimitMs);
                 send(socket.getOutputStream(), uri, host);
                 InputStream in = new BufferedInputStream(socket.getInputStream(), 64 * 1024);

@@ -3,6 +3,7 @@ package com.velk.qbxstatus;
 import android.os.Build;
 import android.security.NetworkSecurityPolicy;
 import android.util.Base64;
+import android.util.Log;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -12,7 +13,8 @@ import java.net.URI;
 
 /**
  * The box client for the web view: get({ url, timeLimitMs }) resolves with the status, the
- * Content-Type and the body in base64, or rejects with the code TIMEOUT or NETWORK.
+ * Content-Type and the body in base64, or rejects with the code TIMEOUT or NETWORK. Each call logs,
+ * under the tag BoxClient, the network its socket was bound to and why, or why it stayed unbound.
  */
 @CapacitorPlugin(name = "BoxClient")
 public class BoxClientPlugin extends Plugin {
@@ -28,6 +30,7 @@ public class BoxClientPlugin extends Plugin {
         BoxClient.get(
             url,
             timeLimitMs,
+            new BoxNetwork<>(new AndroidNetworks(getContext()), message -> Log.i("BoxClient", message)),
             new BoxClient.Callback() {
                 @Override
                 public void answered(int statusCode, String contentType, byte[] body) {

@@ -1,0 +1,23 @@
+// Compile-only stand-in: the signatures the app uses, as developer.android.com documents them
+// (android.net and android.content, API 36; no platform sources are at hand to check them against).
+package android.net;
+
+public class ConnectivityManager {
+
+    @Deprecated
+    public Network[] getAllNetworks() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public Network getActiveNetwork() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public NetworkCapabilities getNetworkCapabilities(Network network) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public LinkProperties getLinkProperties(Network network) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+}
