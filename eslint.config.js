@@ -33,7 +33,8 @@ const markupSinks = [
 }));
 
 // Which part of sources/ may import which: the record and readers stand alone, the core builds on
-// them only, and the screens never reach back up to the shell that holds them.
+// them only, and the screens never reach back up to the shell that holds them. The tools serve
+// the tests, so e2e/ may import tools/ and never the other way.
 const boundaries = [
   {
     target: './sources/printer',
@@ -57,6 +58,11 @@ const boundaries = [
     target: ['./sources/qbx', './sources/about'],
     from: './sources/main',
     message: 'Screens never import the shell (main/): it hands them what they need.',
+  },
+  {
+    target: './tools',
+    from: './e2e',
+    message: 'tools/ never imports e2e/: what both need lives in tools/.',
   },
 ];
 

@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, eventually, simulator } from './harness.ts';
 import { phone } from '../tools/chromium.ts';
-import { around, contrast, shoot, type Box, type Rgb } from './pixels.ts';
+import { around, contrast, insetRingContrasts, shoot, type Box, type Rgb } from './pixels.ts';
+import { focusedScrollerBox } from './scroller.ts';
 import {
   aboutPage,
   animationsSettled,
@@ -83,6 +84,22 @@ describe('keyboard focus', () => {
       aboutPage(page).locator('ion-button[title="Close"]'),
     );
     expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("rings the list's scroller at 3:1 or more against the title bar and the rows' dark ground", async () => {
+    const page = await openWithRows();
+    const before = await shoot(page);
+    let box: Box | null = null;
+    for (let presses = 0; presses < 10 && box === null; presses++) {
+      await page.keyboard.press('Tab');
+      box = await page.evaluate(focusedScrollerBox);
+    }
+    if (box === null) throw new Error("Tab never reached the list's scroller");
+    await settle(page);
+    // The ring lies 3 px wide inside the scroller's edge. It is read where it meets the title bar
+    // and the rows' dark ground: the rows' status bars and pictures paint over its other edges.
+    const [top, right] = insetRingContrasts(box, 3, before, await shoot(page));
+    expect(Math.min(...top!, ...right!)).toBeGreaterThanOrEqual(3);
   });
 
   it('shows no ring after a tap', async () => {

@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startBoxSimulator } from '../tools/box-simulator/index.ts';
 import { serveBuild, type ServedBuild } from '../tools/serve-build.ts';
-import { shortTimeLimitMs } from './shortTimeLimit.ts';
+import { shortTimeLimitMs } from '../tools/shortTimeLimit.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

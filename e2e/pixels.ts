@@ -31,7 +31,14 @@ export function paintedFrame(page: Page): Promise<void> {
 export async function shoot(page: Page): Promise<Shot> {
   await paintedFrame(page);
   const scale = await page.evaluate(() => window.devicePixelRatio);
-  const png = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+  return shotOf(
+    PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' })),
+    scale,
+  );
+}
+
+/** A screenshot in device pixels, read at window coordinates for a page at `scale`. */
+export function shotOf(png: PNG, scale: number): Shot {
   const has = (x: number, y: number) =>
     x >= 0 && y >= 0 && Math.floor(x * scale) < png.width && Math.floor(y * scale) < png.height;
   return {
@@ -74,4 +81,27 @@ export function around(box: Box, distance: number): { x: number; y: number }[] {
     { x: middleX, y: box.y + box.height + distance },
     { x: box.x - distance, y: middleY },
   ];
+}
+
+/**
+ * The contrasts of a ring drawn `width` px inside `box`'s edge, at the middle of each side (in
+ * the order of `around`): its colour against the same place before focus, against what lies just
+ * inside it, and against what lies just outside the box where the window goes on.
+ */
+export function insetRingContrasts(
+  box: Box,
+  width: number,
+  before: Shot,
+  focused: Shot,
+): number[][] {
+  const inside = around(box, -width - 2);
+  const outside = around(box, 1);
+  return around(box, -width / 2).map((point, side) => {
+    const colour = focused.at(point.x, point.y);
+    const beside = [inside[side]!, outside[side]!].filter(({ x, y }) => focused.has(x, y));
+    return [
+      contrast(colour, before.at(point.x, point.y)),
+      ...beside.map(({ x, y }) => contrast(colour, focused.at(x, y))),
+    ];
+  });
 }

@@ -20,6 +20,7 @@ describe('lint keeps the imports within their bounds', () => {
     ['the core reaching a screen', 'sources/qbx/core/planted.ts', '../StatusList.tsx'],
     ['the status screen reaching the shell', 'sources/qbx/planted.ts', '../main/pageStack.ts'],
     ['the About page reaching the shell', 'sources/about/planted.ts', '../main/LeadingControl.tsx'],
+    ['a tool reaching the tests', 'tools/planted.ts', '../e2e/harness.ts'],
   ])('fails %s', async (_, path, imported) => {
     const problems = await importProblems(path, `import '${imported}';\n`);
     expect(problems).toEqual([
@@ -33,6 +34,7 @@ describe('lint keeps the imports within their bounds', () => {
     ['the core reading the documents', 'sources/qbx/core/planted.ts', '../../printer/documents.ts'],
     ['a screen reading the state', 'sources/qbx/planted.ts', './core/state.ts'],
     ['the shell showing a screen', 'sources/main/planted.ts', '../qbx/Velk_Tarvel.tsx'],
+    ['the tests using a tool', 'e2e/planted.ts', '../tools/shortTimeLimit.ts'],
   ])('lets through %s', async (_, path, imported) => {
     expect(await importProblems(path, `import '${imported}';\n`)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { shortTimeLimitMs } from '../e2e/shortTimeLimit.ts';
+import { shortTimeLimitMs } from './shortTimeLimit.ts';
 
 /** The part of Vitest's JSON report that the record reads. */
 export interface VitestReport {

@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startBoxSimulator } from '../../tools/box-simulator/index.ts';
 import { serveBuild } from '../../tools/serve-build.ts';
+import { shortTimeLimitMs } from '../../tools/shortTimeLimit.ts';
 import { probePageName, writeProbePage } from './probePage.ts';
 import { startWebKitDriver } from './webkitDriver.ts';
 
@@ -29,7 +30,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     closers.push(() => app.close());
     await writeProbePage(app.outDir);
     // Time-out tests but the one that keeps the box's 5 seconds use a build with a short limit.
-    const shortTimeLimitMs = 2000;
     const shortLimitApp = await serveBuild({
       qbxAddress: simulator.url,
       timeLimitMs: shortTimeLimitMs,

@@ -3,6 +3,7 @@ import { Builder, By, Capabilities, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { BoxConfiguration } from '../../tools/box-simulator/index.ts';
 import { eventually, simulator } from '../harness.ts';
+import { shotOf, type Shot } from '../pixels.ts';
 import type { RecordedFrame } from '../rowRecord.ts';
 import type { ProbeRecord } from './probePage.ts';
 
@@ -62,6 +63,16 @@ export function webkitSession(box?: BoxConfiguration) {
       return shown;
     },
   };
+}
+
+/**
+ * Gives the window the keyboard focus, without which WebKit matches no :focus. The display has no
+ * window manager, so the window under the pointer has it, and the pointer rests at the middle of
+ * Xvfb's 1280 × 1024 screen.
+ */
+export async function focusWindow(driver: WebDriver): Promise<void> {
+  await driver.manage().window().setRect({ x: 400, y: 100 });
+  await eventually('the window focused', () => inPage(driver, () => document.hasFocus()));
 }
 
 /** Runs `script` in the page with `args`; a promise it returns is awaited. */
@@ -169,4 +180,17 @@ export async function stableScreen<T>(
     last = text;
   }
   throw new Error(`the screen did not settle in ${tries} screenshots: last read ${last}`);
+}
+
+/** A screenshot once two taken after painted frames in a row are alike, read at window coordinates. */
+export async function settledShot(driver: WebDriver, tries = 10): Promise<Shot> {
+  const scale = await inPage(driver, () => devicePixelRatio);
+  let last: string | undefined;
+  for (let attempt = 0; attempt < tries; attempt++) {
+    await paintedFrame(driver);
+    const shot = await driver.takeScreenshot();
+    if (shot === last) return shotOf(PNG.sync.read(Buffer.from(shot, 'base64')), scale);
+    last = shot;
+  }
+  throw new Error(`the screen did not settle in ${tries} screenshots`);
 }

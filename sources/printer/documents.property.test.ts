@@ -5,7 +5,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Printer } from './printer.ts';
-import { DocumentError, readDiscoveryVersion, readStatusDocument } from './documents.ts';
+import { DocumentError } from './documentError.ts';
+import { readDiscoveryVersion, readStatusDocument } from './documents.ts';
 
 const params = {
   numRuns: Number(process.env['FAST_CHECK_RUNS'] ?? 1500),
@@ -99,12 +100,12 @@ function seen(entry: Printer): Entry {
 
 const failed = Symbol('the reader failed');
 
-/** Runs a reader; only its own kinds of failure count as failing, anything else is a crash. */
-function attempt<T>(reader: () => T, failures: (new () => Error)[]): T | typeof failed {
+/** Runs a reader; only its own kind of failure counts as failing, anything else is a crash. */
+function attempt<T>(reader: () => T): T | typeof failed {
   try {
     return reader();
   } catch (error) {
-    if (failures.some((kind) => error instanceof kind)) return failed;
+    if (error instanceof DocumentError) return failed;
     throw error;
   }
 }
@@ -293,7 +294,7 @@ describe('document readers under any body', () => {
     );
     fc.assert(
       fc.property(texts, (body) => {
-        const list = attempt(() => readStatusDocument(body), [DocumentError, TypeError]);
+        const list = attempt(() => readStatusDocument(body));
         expect(list === failed ? failed : list.map(seen)).toStrictEqual(
           expectedList(body) ?? failed,
         );
@@ -310,7 +311,7 @@ describe('document readers under any body', () => {
     fc.assert(
       fc.property(printerText, (body) => {
         const object = JSON.parse(body) as JsonObject;
-        const entry = attempt(() => Printer.fromJson(object), [TypeError]);
+        const entry = attempt(() => Printer.fromJson(object));
         // The object's JSON text is an exact snapshot, even of members named __proto__ or
         // constructor, which confuse a structural comparison.
         expect(JSON.stringify(object)).toBe(body);
@@ -325,7 +326,7 @@ describe('document readers under any body', () => {
   it('read the version text of the discovery document, or fail where it is unreadable', () => {
     fc.assert(
       fc.property(documentText(discoveryDocument, 'configs'), (body) => {
-        const version = attempt(() => readDiscoveryVersion(body), [DocumentError]);
+        const version = attempt(() => readDiscoveryVersion(body));
         const expected = expectedVersion(body);
         const value = expected?.version;
         if (expected === undefined) {

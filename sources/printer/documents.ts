@@ -1,14 +1,10 @@
-import { Printer, describeJson } from './printer.ts';
-
-/** The box sent a document that is not what the app reads. */
-export class DocumentError extends Error {
-  override readonly name = 'DocumentError';
-}
+import { DocumentError, describeJson } from './documentError.ts';
+import { Printer } from './printer.ts';
 
 /**
  * Reads the status document into a new entry list: the printers in document order,
- * then the server entry. Fails as a whole (DocumentError, or TypeError for a bad
- * member); there is never a partial list.
+ * then the server entry. Fails as a whole with a DocumentError; there is never a
+ * partial list.
  */
 export function readStatusDocument(text: string): Printer[] {
   const top = parseObject(text, 'status document');

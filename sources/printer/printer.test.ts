@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Printer, printerFields } from './printer.ts';
+import { DocumentError } from './documentError.ts';
 import { readDiscoveryVersion, readStatusDocument } from './documents.ts';
 
 const allMembers = Object.fromEntries(printerFields.map(([, member], i) => [member, `v${i}`]));
@@ -29,8 +30,8 @@ describe('Printer.fromJson', () => {
     ['true', true],
     ['array', ['40']],
     ['object', { n: 40 }],
-  ])('fails with a type error for a %s member', (_, value) => {
-    expect(() => Printer.fromJson({ Name: 'KT310', RemainingMedia: value })).toThrow(TypeError);
+  ])('fails with a document error for a %s member', (_, value) => {
+    expect(() => Printer.fromJson({ Name: 'KT310', RemainingMedia: value })).toThrow(DocumentError);
   });
 
   it('does not read members inherited from the object prototype', () => {
@@ -100,7 +101,7 @@ describe('readStatusDocument', () => {
     ['a null element', '{"printers":[{"Name":"KT310"},null]}'],
     ['a number member in a later printer', '{"printers":[{"Name":"A"},{"RemainingMedia":40}]}'],
   ])('fails as a whole for %s', (_, text) => {
-    expect(() => readStatusDocument(text)).toThrow();
+    expect(() => readStatusDocument(text)).toThrow(DocumentError);
   });
 });
 
@@ -131,6 +132,6 @@ describe('readDiscoveryVersion', () => {
     ['an empty configs array', '{"configs":[]}'],
     ['element 0 not an object', '{"configs":["2",{"Version":"2"}]}'],
   ])('fails for %s', (_, text) => {
-    expect(() => readDiscoveryVersion(text)).toThrow();
+    expect(() => readDiscoveryVersion(text)).toThrow(DocumentError);
   });
 });

@@ -1,3 +1,5 @@
+import { DocumentError, describeJson } from './documentError.ts';
+
 /** The 25 text fields of an entry, in their declared order, with the status document member of each. */
 export const printerFields = [
   ['colorDataVer', 'ColorDataVer'],
@@ -69,7 +71,7 @@ export class Printer {
   /**
    * Builds an entry from one printer object of the status document.
    * A missing or null member leaves its field absent; any other non-string value
-   * throws a TypeError and no entry is produced.
+   * throws a DocumentError and no entry is produced.
    */
   static fromJson(object: Readonly<Record<string, unknown>>): Printer {
     // Spelled out rather than a loop over printerFields: stores by a computed name made
@@ -125,22 +127,16 @@ export class Printer {
   }
 }
 
-/** A member's text; undefined when it is missing or null; a TypeError for any other value. */
+/** A member's text; undefined when it is missing or null; a DocumentError for any other value. */
 function text(object: Readonly<Record<string, unknown>>, member: string): string | undefined {
   const value = object[member];
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
-  throw new TypeError(`printer member "${member}" is ${describeJson(value)}, not a string or null`);
+  throw new DocumentError(
+    `printer member "${member}" is ${describeJson(value)}, not a string or null`,
+  );
 }
 
 function setIfPresent(printer: Printer, field: PrinterField, value: string | undefined): void {
   if (value !== undefined) printer[field] = value;
-}
-
-/** The JSON type of a parsed value, for error messages. */
-export function describeJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
 }

@@ -7,11 +7,6 @@ export const Server = {
 } as const;
 export type Server = (typeof Server)[keyof typeof Server];
 
-/** "Server.qbx1" and so on. */
-export function serverText(server: Server): string {
-  return `Server.${server}`;
-}
-
 let current: Server = Server.unknown;
 
 /** The process-wide detected box generation; `unknown` until a discovery recognises one. */

@@ -8,7 +8,7 @@ import {
 import { fetchTransport } from './fetchTransport.ts';
 import type { Notice } from './notice.ts';
 import { HttpNetworkError } from './http.ts';
-import { Server, currentServer, serverText, setCurrentServer } from './server.ts';
+import { Server, currentServer, setCurrentServer } from './server.ts';
 import {
   sendStartupRequests,
   startStartupRequests,
@@ -443,14 +443,3 @@ async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(condition()).toBe(true);
 }
-
-describe('Server', () => {
-  it.each([
-    [Server.qbx1, 'Server.qbx1'],
-    [Server.qbx2, 'Server.qbx2'],
-    [Server.qbx3, 'Server.qbx3'],
-    [Server.unknown, 'Server.unknown'],
-  ])('%s reads as %s', (server, text) => {
-    expect(serverText(server)).toBe(text);
-  });
-});

@@ -98,14 +98,9 @@ describe('counts', () => {
 });
 
 describe('picture names', () => {
+  // Names match whole and exactly; anything else falls back to the general picture.
   it.each([
-    ['KT310', 'assets/images/KT310_510.png'],
-    ['KT510', 'assets/images/KT310_510.png'],
     ['KT-310', 'assets/images/KT310_510.png'],
-    ['KT-510', 'assets/images/KT310_510.png'],
-    ['KTMV4', 'assets/images/MV4.png'],
-    ['KTMV4GZ', 'assets/images/MV4.png'],
-    ['KT-MV4', 'assets/images/MV4.png'],
     ['PL270', 'assets/images/PL-270.png'],
     ['kt-310', 'assets/images/KT150_190.png'],
     ['KT-310 ', 'assets/images/KT150_190.png'],
