@@ -12,6 +12,7 @@ import {
 } from '../../sources/qbx/core/nativeTransport.ts';
 import { startBoxSimulator, type BoxSimulator } from '../box-simulator/index.ts';
 import { transportFaults } from '../box-simulator/transportFaults.ts';
+import { androidRequestHead } from './boxRequest.ts';
 import { appSources as app, compileClient, Driver, javac, type DriverLine } from './jvm.ts';
 
 const stubs = 'android/jvm-check/stubs';
@@ -184,11 +185,7 @@ describe('the Android box client on the JVM', () => {
     it('sends one plain GET that asks for the connection to close', async () => {
       heads.length = 0;
       await driver.get(`${origin}/bare-lf?a=1`, 2000);
-      expect(heads).toEqual([
-        'GET /bare-lf?a=1 HTTP/1.1\r\n' +
-          `Host: ${origin.slice('http://'.length)}\r\n` +
-          'Connection: close\r\nAccept-Encoding: identity\r\nCache-Control: no-cache\r\n\r\n',
-      ]);
+      expect(heads).toEqual([androidRequestHead('/bare-lf?a=1', origin.slice('http://'.length))]);
     });
   });
 
