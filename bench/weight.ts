@@ -49,7 +49,7 @@ export async function measureWeight(
         figure: single(gzipKb),
         ...(kind === 'js' && when === 'before first row'
           ? {
-              check: { value: gzipKb, limit: 70, text: '≤ 70 KB' },
+              check: { value: gzipKb, limit: 25, text: '≤ 25 KB' },
               note: 'KB = 1000 bytes; gzip by node:zlib at level 9, each file on its own; files whose response ended before the first row',
             }
           : {}),
