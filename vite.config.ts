@@ -6,6 +6,7 @@ import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/contentSecurityPolicyMeta.ts';
 import { qbxDefines } from './tools/vite/defines.ts';
 import { preloadApp } from './tools/vite/preloadApp.ts';
+import { startupScript } from './tools/vite/startupScript.ts';
 import { trimIonic } from './tools/vite/trimIonic.ts';
 
 // React's API runs on preact/compat in the dev server, the unit tests and the build alike.
@@ -13,12 +14,14 @@ export default defineConfig(({ command, isPreview }) => {
   // A preview serves a build, whose address was fixed when it was built.
   const qbxAddress =
     command === 'serve' && isPreview !== true ? qbxAddressForDevServer() : qbxAddressFromEnv();
+  const startup = startupScript('/sources/main/startup.ts');
   return {
     plugins: [
       preact(),
       trimIonic(),
       preloadApp('/sources/main/main.tsx'),
-      contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
+      startup.plugin,
+      contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress, startup.scriptSources),
     ],
     base: './',
     publicDir: false,

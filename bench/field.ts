@@ -20,23 +20,32 @@ interface Condition {
 
 const slowCpu = (phone: PhonePage) =>
   phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }).then(() => {});
+const slowBox: SimulatorOptions = {
+  printers,
+  scenario: { discovery: { delayMs: boxDelayMs }, status: { delayMs: boxDelayMs } },
+};
 
 const conditions: readonly Condition[] = [
   {
     name: `box answering each document after ${boxDelayMs} ms`,
     slug: 'slow-box',
-    box: {
-      printers,
-      scenario: { discovery: { delayMs: boxDelayMs }, status: { delayMs: boxDelayMs } },
-    },
-    limit: 1.05,
+    box: slowBox,
+    limit: 1.03,
   },
   {
     name: `CPU ×${cpuSlowdown}`,
     slug: 'slow-cpu',
     box: { printers },
     prepare: slowCpu,
-    limit: 2,
+    limit: 1.6,
+  },
+  {
+    // A phone on the box's Wi-Fi: the start-up requests' head start and the app's own work overlap.
+    name: `CPU ×${cpuSlowdown} with a box answering after ${boxDelayMs} ms`,
+    slug: 'slow-cpu-slow-box',
+    box: slowBox,
+    prepare: slowCpu,
+    limit: 1.3,
   },
 ];
 
@@ -71,7 +80,7 @@ export async function measureField(bench: BenchContext): Promise<Row[]> {
       check: {
         value: ratio,
         limit: condition.limit,
-        text: `ratio ≤ ${condition.limit.toFixed(2)}`,
+        text: `ratio ≤ ${condition.limit}`,
       },
       note: timingSource([...app, ...floor]),
     });

@@ -1,4 +1,5 @@
 import type { BenchContext } from './context.ts';
+import { measureCustomElements } from './customElements.ts';
 import { timeLoad, type Load } from './load.ts';
 import { summarize } from './stats.ts';
 import type { Row } from './table.ts';
@@ -27,9 +28,10 @@ export async function measureFirstRow(bench: BenchContext): Promise<Row[]> {
       unit: 'ms',
       figure: appFigure,
       baseline: floorFigure,
-      check: { value: ratio, limit: 2, text: 'ratio ≤ 2.0' },
+      check: { value: ratio, limit: 1.5, text: 'ratio ≤ 1.5' },
       note: timingSource([...app, ...floor]),
     },
+    await measureCustomElements(bench),
   ];
 }
 

@@ -58,7 +58,7 @@ export async function measureScale(bench: BenchContext): Promise<Row[]> {
     unit: 'ms',
     figure: large,
     baseline: floorLarge,
-    check: { value: large.median / floorLarge.median, limit: 1.25, text: 'ratio ≤ 1.25' },
+    check: { value: large.median / floorLarge.median, limit: 1.15, text: 'ratio ≤ 1.15' },
   });
   rows.push({
     section: '2',

@@ -32,8 +32,10 @@ export async function measureWeight(
   const built = (await filesUnder(outDir)).filter(
     (file) => style.test(file) && !file.startsWith('floor/'),
   );
-  const before = await weigh(outDir, loaded);
-  const all = await weigh(outDir, built);
+  // The page's inline scripts run before anything it fetches, and weigh as much as files.
+  const inline = inlineScripts(await readFile(join(outDir, 'index.html'), 'utf8'));
+  const before = await weigh(outDir, loaded, inline);
+  const all = await weigh(outDir, built, inline);
   const rows: Row[] = [];
   for (const kind of ['js', 'css'] as const) {
     for (const [when, weights] of [
@@ -49,8 +51,8 @@ export async function measureWeight(
         figure: single(gzipKb),
         ...(kind === 'js' && when === 'before first row'
           ? {
-              check: { value: gzipKb, limit: 70, text: '≤ 70 KB' },
-              note: 'KB = 1000 bytes; gzip by node:zlib at level 9, each file on its own; files whose response ended before the first row',
+              check: { value: gzipKb, limit: 25, text: '≤ 25 KB' },
+              note: 'KB = 1000 bytes; gzip by node:zlib at level 9, each file or inline script on its own; files whose response ended before the first row, and the inline scripts of the page',
             }
           : {}),
       });
@@ -73,20 +75,32 @@ function loadedBefore(page: Page, time: number): Promise<string[]> {
   );
 }
 
+/** The texts of the page's <script> elements without a src. */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/g)].map(
+    ([, text]) => text ?? '',
+  );
+}
+
 async function weigh(
   outDir: string,
   files: readonly string[],
+  inline: readonly string[],
 ): Promise<Record<'js' | 'css', Weight>> {
   const weights = {
     js: { raw: 0, gzip: 0, files: [] },
     css: { raw: 0, gzip: 0, files: [] },
   } as Record<'js' | 'css', Weight>;
+  const add = (kind: 'js' | 'css', name: string, bytes: Buffer) => {
+    weights[kind].raw += bytes.length;
+    weights[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    weights[kind].files.push(`${name} ${bytes.length}`);
+  };
+  inline.forEach((text, index) =>
+    add('js', `index.html inline script ${index + 1}`, Buffer.from(text)),
+  );
   for (const file of files) {
-    const bytes = await readFile(join(outDir, file));
-    const weight = weights[file.endsWith('.css') ? 'css' : 'js'];
-    weight.raw += bytes.length;
-    weight.gzip += gzipSync(bytes, { level: 9 }).length;
-    weight.files.push(`${file} ${bytes.length}`);
+    add(file.endsWith('.css') ? 'css' : 'js', file, await readFile(join(outDir, file)));
   }
   return weights;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
@@ -58,7 +59,56 @@ describe('the content security policy', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toBe(contentSecurityPolicy(new URL(inject('simulatorUrl')).origin));
+    // The one inline script, the head's, allowed by the hash of its text as served.
+    const inline = await page.locator('script:not([src])').allTextContents();
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]!).digest('base64');
+    expect(policy).toBe(
+      contentSecurityPolicy(new URL(inject('simulatorUrl')).origin, [`'sha256-${hash}'`]),
+    );
+  });
+
+  it.each([
+    ['as built, runs', (html: string) => html, ['sent', 'taken'], []],
+    [
+      'changed by one space, is refused',
+      (html: string) => html.replace('<script>', '<script> '),
+      ['taken'],
+      [{ directive: 'script-src-elem', blocked: 'inline' }],
+    ],
+  ])('the head script, %s', async (_, change, handovers, refused) => {
+    const { page } = await session.open({
+      beforeLoad: async (page) => {
+        await recordViolations(page);
+        // What becomes of the head script's handover to the app's module.
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          let value: unknown;
+          Object.defineProperty(window, 'qbxStartupRequests', {
+            get: () => value,
+            set: (next: unknown) => {
+              seen.push(next === undefined ? 'taken' : 'sent');
+              value = next;
+            },
+          });
+          Object.assign(window, { handovers: seen });
+        });
+        // Served through the route either way, so that the two cases differ in the text alone.
+        await page.route(inject('appUrl'), async (route) => {
+          const served = await route.fetch();
+          await route.fulfill({ response: served, body: change(await served.text()) });
+        });
+      },
+    });
+    await eventually('the app to take the handover', () =>
+      page.evaluate(() =>
+        (window as unknown as { handovers: string[] }).handovers.includes('taken'),
+      ),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { handovers: string[] }).handovers),
+    ).toEqual(handovers);
+    expect(await violations(page)).toEqual(refused);
   });
 
   it('lets the app start, refresh and open About without a violation or an error', async () => {

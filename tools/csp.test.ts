@@ -26,6 +26,17 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
+  it('allows inline scripts by their hashes alone, and nothing else in their place', () => {
+    const hash = `'sha256-${'A'.repeat(43)}='`;
+    const policy = directives(contentSecurityPolicy('http://127.0.0.1:8080', [hash]));
+    expect(policy.get('script-src')).toEqual(["'self'", hash]);
+    for (const source of ["'unsafe-inline'", "'sha256-abc='", `${hash}; connect-src *`]) {
+      expect(() => contentSecurityPolicy('http://127.0.0.1:8080', [source])).toThrow(
+        /no script hash/,
+      );
+    }
+  });
+
   it.each(['http://127.0.0.1:8080/html', 'http://127.0.0.1:8080; script-src *', '127.0.0.1', ''])(
     'refuses %j, which is no origin',
     (address) => {

@@ -1,5 +1,2 @@
-import { startStartupRequests } from '../qbx/core/startupRequests.ts';
-
-// The box answers the start-up refresh's two requests while React and Ionic load and start.
-startStartupRequests();
+// The head script (startup.ts) has sent the start-up requests; the app takes their answers.
 void import('./main.tsx').then(({ main }) => main());

@@ -13,6 +13,7 @@ export type Emitted = Map<string, string>;
 export async function buildFixture(
   files: Record<string, string>,
   plugins: Plugin[],
+  define: Record<string, string> = {},
 ): Promise<Emitted> {
   await mkdir(scratch, { recursive: true });
   const root = await mkdtemp(join(scratch, 'vite-fixture-'));
@@ -26,6 +27,7 @@ export async function buildFixture(
       configFile: false,
       logLevel: 'silent',
       plugins,
+      define,
       build: { write: false, minify: false, modulePreload: { polyfill: false } },
     })) as Rolldown.RolldownOutput;
     return new Map(

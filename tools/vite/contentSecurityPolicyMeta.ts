@@ -5,7 +5,10 @@ import { contentSecurityPolicy } from '../csp.ts';
  * The policy goes into built pages only: the dev server's hot reload talks to it over a
  * WebSocket, which connect-src (the box alone) would refuse.
  */
-export function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
+export function contentSecurityPolicyMeta(
+  boxOrigin: string,
+  inlineScripts: () => readonly string[] = () => [],
+): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -14,7 +17,7 @@ export function contentSecurityPolicyMeta(boxOrigin: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(boxOrigin),
+          content: contentSecurityPolicy(boxOrigin, inlineScripts()),
         },
         injectTo: 'head-prepend',
       },

@@ -11,9 +11,14 @@ export interface HttpAnswer {
  */
 export type HttpGet = (url: string, timeLimitMs: number) => Promise<HttpAnswer>;
 
+// The head script sends the start-up requests with its own copy of this module, so a time-out
+// from there is no instance of this copy's class: the mark is shared through the symbol registry.
+const timeoutMark = Symbol.for('qbx.HttpTimeoutError');
+
 /** The request ran past its time limit. */
 export class HttpTimeoutError extends Error {
   override readonly name = 'HttpTimeoutError';
+  readonly [timeoutMark] = true;
   constructor(url: string, timeLimitMs: number) {
     super(`GET ${url} took longer than ${timeLimitMs} ms`);
   }
@@ -28,5 +33,5 @@ export class HttpNetworkError extends Error {
 }
 
 export function isHttpTimeout(error: unknown): error is HttpTimeoutError {
-  return error instanceof HttpTimeoutError;
+  return typeof error === 'object' && error !== null && timeoutMark in error;
 }

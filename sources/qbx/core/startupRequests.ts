@@ -11,6 +11,8 @@ export interface SentStatus {
 
 /** The start-up refresh's two requests, sent before the state that reads them exists. */
 export interface StartupRequests {
+  /** The box they went to. */
+  readonly address: string;
   readonly discovery: Promise<HttpAnswer>;
   /** Sent on the discovery's answer; undefined when that answer names no status document. */
   readonly status: Promise<SentStatus | undefined>;
@@ -35,7 +37,7 @@ export function sendStartupRequests(
     })
     // The refresh that takes the discovery meets the same failure and handles it.
     .catch(() => undefined);
-  return { discovery, status };
+  return { address, discovery, status };
 }
 
 /** Read later by the refresh that takes it; until then a failure is no unhandled rejection. */
@@ -44,16 +46,26 @@ function unobserved(answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
   return answer;
 }
 
-let sent: StartupRequests | undefined;
+declare global {
+  /**
+   * The start-up requests, from the head script (an inline classic script bundled on its own) to
+   * the app's module, which loads later: a global is what the two scripts share.
+   */
+  var qbxStartupRequests: StartupRequests | undefined;
+}
 
-/** Run by the page's first script, so that the box answers while React and Ionic load. */
+/** Run by the page's first script, so that the box answers while the page loads the app. */
 export function startStartupRequests(): void {
-  sent ??= sendStartupRequests(platformTransport(), boxAddress, requestTimeLimitMs);
+  globalThis.qbxStartupRequests ??= sendStartupRequests(
+    platformTransport(),
+    boxAddress,
+    requestTimeLimitMs,
+  );
 }
 
 /** The start-up requests, to the first caller only. */
 export function takeStartupRequests(): StartupRequests | undefined {
-  const taken = sent;
-  sent = undefined;
+  const taken = globalThis.qbxStartupRequests;
+  globalThis.qbxStartupRequests = undefined;
   return taken;
 }

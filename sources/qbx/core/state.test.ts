@@ -408,6 +408,45 @@ describe('start-up refresh with its requests sent before the screen exists', () 
     expect([currentServer(), state.statusUrl]).toEqual([Server.qbx2, box.url + json]);
   });
 
+  it('leaves requests sent to another box alone, and asks its own box itself', async () => {
+    // The built-in box, which the page's first script asked, is of another generation.
+    const builtIn = await startBoxSimulator({ generation: 1 });
+    try {
+      box.configure({ generation: 2 });
+      box.clearRequests();
+      const state = new Velk_TarvelState({
+        boxAddress: box.url,
+        timeLimitMs: limitMs,
+        startupRequests: sendStartupRequests(fetchTransport(), builtIn.url, limitMs),
+      });
+      await until(() => builtIn.requests().length === 2);
+      state.attach();
+      await until(() => state.printerList.length > 0);
+      expect([box.requests().map((r) => r.path), state.statusUrl, names(state)]).toEqual([
+        [discovery, json],
+        box.url + json,
+        servedNames(),
+      ]);
+      expect(currentServer()).toBe(Server.qbx2);
+    } finally {
+      await builtIn.close();
+    }
+  });
+
+  it('asks the address that another refresh recorded first, not the one it sent to', async () => {
+    const { state, paths } = makeState({ generation: 2 }, { sentEarly: true });
+    await until(() => paths().length === 2);
+    box.configure({ generation: 1 });
+    // A refresh before the first attachment: the state holds the first generation's address.
+    await state.refreshPrinterData();
+    state.attach();
+    await until(() => paths().length === 5);
+    expect([paths(), state.statusUrl]).toEqual([
+      [discovery, json, discovery, txt, txt],
+      box.url + txt,
+    ]);
+  });
+
   it('hands the requests sent at first script to one state only', async () => {
     startStartupRequests();
     const taken = takeStartupRequests();

@@ -16,7 +16,7 @@ export interface StateOptions {
   /** The box's origin, e.g. "http://127.0.0.1:8080"; the built-in address by default. */
   readonly boxAddress?: string;
   readonly timeLimitMs?: number;
-  /** Requests sent before the state existed; the start-up refresh takes their answers. */
+  /** Requests sent before the state existed; the start-up refresh takes their answers if they went to its box. */
   readonly startupRequests?: StartupRequests | undefined;
 }
 
@@ -44,7 +44,10 @@ export class Velk_TarvelState {
     this.#get = options.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
-    this.#startupRequests = options.startupRequests;
+    // Requests sent to another box are not this state's; their answers are observed already, so
+    // leaving them is no unhandled rejection.
+    const sent = options.startupRequests;
+    this.#startupRequests = sent?.address === this.#boxAddress ? sent : undefined;
   }
 
   /** Registers a listener called after every change; returns its removal. */
@@ -83,6 +86,7 @@ export class Velk_TarvelState {
     if (url === undefined) return;
 
     const early = await sent?.status;
+    // A refresh that discovered before this one reached here may have recorded another address.
     const answer = await this.#outcome(
       early?.url === url ? early.answer : this.#get(url, this.#timeLimitMs),
     );

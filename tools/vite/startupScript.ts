@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { build, type Plugin, type Rolldown } from 'vite';
+
+export interface StartupScript {
+  readonly plugin: Plugin;
+  /** The policy's source for the inline script ('sha256-…'); known once the build has begun. */
+  readonly scriptSources: () => readonly string[];
+}
+
+/**
+ * Puts `entry` inline at the top of the page's head, so that it runs before the page fetches
+ * any module: bundled on its own as one classic script with the build's constants. Inline, it
+ * runs as soon as the parser reaches it; a file of its own would wait for its own fetch (the
+ * bench measured 14 ms later on loopback). The dev server loads it as a module instead, ahead of
+ * the app's.
+ */
+export function startupScript(entry: string): StartupScript {
+  let code: string | undefined;
+  let define: Record<string, unknown> = {};
+  let root = '';
+  let command: 'build' | 'serve' = 'build';
+  const plugin: Plugin = {
+    name: 'startup-script',
+    configResolved(config) {
+      ({ define = {}, root, command } = config);
+    },
+    async buildStart() {
+      if (command === 'build') code = await bundle(root, entry, define);
+    },
+    transformIndexHtml: {
+      // After Vite's own pass over the page, which would try to bundle the classic script.
+      order: 'post',
+      handler: (html) => {
+        if (command === 'serve')
+          return [
+            { tag: 'script', attrs: { type: 'module', src: entry }, injectTo: 'head-prepend' },
+          ];
+        if (code === undefined) throw new Error(`${entry} was not bundled`);
+        // Right after the charset, which must come within the page's first 1024 bytes, and after
+        // the policy, which must come before the script it allows.
+        const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+        if (charset === null) throw new Error('the page has no <meta charset="utf-8"> to follow');
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`;
+      },
+    },
+  };
+  return {
+    plugin,
+    scriptSources: () =>
+      code === undefined ? [] : [`'sha256-${createHash('sha256').update(code).digest('base64')}'`],
+  };
+}
+
+/** `entry` and what it imports as one classic script, minified, with the build's constants. */
+async function bundle(root: string, entry: string, define: Record<string, unknown>) {
+  const result = (await build({
+    root,
+    configFile: false,
+    envDir: false,
+    publicDir: false,
+    logLevel: 'warn',
+    define,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      modulePreload: false,
+      rolldownOptions: { input: root + entry, output: { format: 'iife' } },
+    },
+  })) as Rolldown.RolldownOutput;
+  const [chunk, ...rest] = result.output;
+  if (chunk?.type !== 'chunk' || rest.length > 0)
+    throw new Error(`${entry} must bundle into one script, not ${result.output.length} files`);
+  const code = chunk.code.trim();
+  // Either would end the element early or change how the page's parser reads it; the minifier
+  // escapes the first, not the second.
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${entry} would not read as one inline script`);
+  return code;
+}
