@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { Strings } from '../resources/strings.ts';
-import { PageContextOf } from '../qbx/navigation.ts';
+import { PageStackContext } from '../qbx/navigation.ts';
 import { Velk_Tarvel } from '../qbx/Velk_Tarvel.tsx';
 import './focusRing.css';
 import { usePageStack } from './pageStack.ts';
@@ -18,9 +18,9 @@ export function Velk_TarvelApp() {
   }, []);
   return (
     <IonApp>
-      <PageContextOf value={context}>
+      <PageStackContext value={context}>
         <Velk_Tarvel />
-      </PageContextOf>
+      </PageStackContext>
       {page}
     </IonApp>
   );

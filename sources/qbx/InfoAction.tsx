@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useContext, type CSSProperties } from 'react';
 import { informationCircleOutline } from './glyphs.ts';
 import { Icon } from './Icon.tsx';
-import { PageContextOf } from './navigation.ts';
+import { PageStackContext } from './navigation.ts';
 import type { Velk_TarvelState } from './core/state.ts';
 
 // An icon button of 24 with 8 on every side, as the title bar's one action.
@@ -17,7 +17,7 @@ const buttonStyle = {
 
 /** The title bar's one action: opens the About page. */
 export function InfoAction({ state }: { state: Velk_TarvelState }) {
-  const context = useContext(PageContextOf);
+  const context = useContext(PageStackContext);
   if (context === null) throw new Error('the status screen has no page stack around it');
   return (
     <IonButton
