@@ -6,7 +6,6 @@ import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/contentSecurityPolicyMeta.ts';
 import { qbxDefines } from './tools/vite/defines.ts';
 import { preloadApp } from './tools/vite/preloadApp.ts';
-import { trimIonic } from './tools/vite/trimIonic.ts';
 
 // React's API runs on preact/compat in the dev server, the unit tests and the build alike.
 export default defineConfig(({ command, isPreview }) => {
@@ -16,7 +15,6 @@ export default defineConfig(({ command, isPreview }) => {
   return {
     plugins: [
       preact(),
-      trimIonic(),
       preloadApp('/sources/main/main.tsx'),
       contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress),
     ],
@@ -28,7 +26,6 @@ export default defineConfig(({ command, isPreview }) => {
       // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
       // connect-src (the box alone) refuses; they load the scripts all the same.
       modulePreload: { polyfill: false },
-      chunkSizeWarningLimit: 700,
     },
   };
 });
