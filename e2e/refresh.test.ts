@@ -113,7 +113,7 @@ describe('refresh by the button', () => {
     expect(look).toMatchObject({ title: 'Refresh status', width: 56, height: 56, radius: '50%' });
     expect(argb(look.background)).toBe(0xa73586ff);
     expect(argb(look.iconColor)).toBe(0xffffffff);
-    // Ionic's standard place for it, as far from the right edge as from the bottom.
+    // The frame's standard place for it, as far from the right edge as from the bottom.
     expect(look.right).toBeCloseTo(10, 0);
     expect(look.bottom).toBeCloseTo(10, 0);
   });
