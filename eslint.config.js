@@ -49,6 +49,12 @@ const boundaries = [
     message: 'resources/ imports nothing of the app.',
   },
   {
+    target: './sources/chrome',
+    from: './sources',
+    except: ['./chrome'],
+    message: 'chrome/ imports nothing of the app: the screens hand it their contents.',
+  },
+  {
     target: './sources/qbx/core',
     from: './sources',
     except: ['./printer', './qbx/core'],

@@ -7,7 +7,6 @@ import { contentSecurityPolicyMeta } from './tools/vite/contentSecurityPolicyMet
 import { qbxDefines } from './tools/vite/defines.ts';
 import { preloadApp } from './tools/vite/preloadApp.ts';
 import { startupScript } from './tools/vite/startupScript.ts';
-import { trimIonic } from './tools/vite/trimIonic.ts';
 
 // React's API runs on preact/compat in the dev server, the unit tests and the build alike.
 export default defineConfig(({ command, isPreview }) => {
@@ -18,7 +17,6 @@ export default defineConfig(({ command, isPreview }) => {
   return {
     plugins: [
       preact(),
-      trimIonic(),
       preloadApp('/sources/main/main.tsx'),
       startup.plugin,
       contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress, startup.scriptSources),
@@ -31,7 +29,6 @@ export default defineConfig(({ command, isPreview }) => {
       // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
       // connect-src (the box alone) refuses; they load the scripts all the same.
       modulePreload: { polyfill: false },
-      chunkSizeWarningLimit: 700,
     },
   };
 });

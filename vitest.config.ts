@@ -18,12 +18,6 @@ export default defineConfig({
   define: qbxDefines('http://127.0.0.1:9', null),
   test: {
     environment: 'node',
-    // Through Vite, so that their imports of React reach Preact as the app's do.
-    server: {
-      deps: {
-        inline: ['@ionic/react', '@stencil/react-output-target'],
-      },
-    },
     projects: [
       {
         extends: true,

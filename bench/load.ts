@@ -61,8 +61,7 @@ export function settledList(page: Page): Promise<SettledList> {
       same = now === last ? same + 1 : 0;
       last = now;
     }
-    const content = document.querySelector('ion-content');
-    const scroller = content === null ? null : await content.getScrollElement();
+    const scroller = document.querySelector('.list-scroller');
     return {
       mountedRows: last,
       rowHeight: document.querySelector('.printer-row')?.getBoundingClientRect().height ?? 0,

@@ -107,9 +107,8 @@ function scrollRows(segments: readonly Segment[], end: ScrollState): Row[] {
 
 function scrollState(page: Page): Promise<ScrollState> {
   return page.evaluate(async () => {
-    const content = document.querySelector('ion-content');
-    if (content === null) throw new Error('no ion-content');
-    const scroller = await content.getScrollElement();
+    const scroller = document.querySelector('.list-scroller');
+    if (scroller === null) throw new Error('no list scroller');
     const titles = [...document.querySelectorAll('.list-position')]
       .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
       .map((position) => position.querySelector('.row-title')?.textContent ?? '')

@@ -5,17 +5,14 @@ import { aboutPage, mountedRows } from './screen.ts';
 
 const session = appSession({});
 
-/** Where keyboard focus is, followed into shadow roots, and whether its ring shows. */
+/** Where keyboard focus is, and whether its ring shows. */
 function focused(page: Page): Promise<{ where: string; inAbout: boolean; ring: boolean }> {
   return page.evaluate(() => {
-    let element = document.activeElement;
-    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-    const host = (element?.getRootNode() as ShadowRoot | Document | undefined) ?? document;
-    const outer = host instanceof ShadowRoot ? host.host : element;
-    const title = outer?.getAttribute('title');
+    const element = document.activeElement;
+    const title = element?.getAttribute('title');
     return {
-      where: title ? `${outer!.tagName.toLowerCase()} "${title}"` : (outer?.tagName ?? 'none'),
-      inAbout: outer?.closest('ion-modal.pushed-page') !== null && outer !== null,
+      where: title ? `${element!.tagName.toLowerCase()} "${title}"` : (element?.tagName ?? 'none'),
+      inAbout: element?.closest('.pushed-page') !== null && element !== null,
       ring: element?.matches(':focus-visible') ?? false,
     };
   });
@@ -25,7 +22,7 @@ function focused(page: Page): Promise<{ where: string; inAbout: boolean; ring: b
 async function openAboutByKeyboard(page: Page): Promise<void> {
   await eventually('App Info focused', async () => {
     await page.keyboard.press('Tab');
-    return (await focused(page)).where === 'ion-button "App Info"';
+    return (await focused(page)).where === 'button "App Info"';
   });
   await page.keyboard.press('Enter');
   await aboutPage(page).locator('.about-description').waitFor();
@@ -46,7 +43,7 @@ describe('keyboard focus in About', () => {
         const now = await focused(page);
         return now.inAbout && now;
       }),
-    ).toEqual({ where: 'ion-button "Close"', inAbout: true, ring: true });
+    ).toEqual({ where: 'button "Close"', inAbout: true, ring: true });
   });
 
   it('stays inside About through a dozen Tabs and a dozen Shift+Tabs', async () => {
@@ -71,6 +68,6 @@ describe('keyboard focus in About', () => {
     await eventually('focus in About', async () => (await focused(page)).inAbout);
     await close(page);
     await aboutPage(page).waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatchObject({ where: 'ion-button "App Info"', ring: true });
+    expect(await focused(page)).toMatchObject({ where: 'button "App Info"', ring: true });
   });
 });

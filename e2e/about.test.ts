@@ -72,23 +72,20 @@ async function aboutIsClosed(page: Page): Promise<void> {
 /** Who the user sees at the middle of the notice: the notice itself, or the About page over it. */
 function seenAtNotice(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const wrapper = document
-      .querySelector('ion-toast')
-      ?.shadowRoot?.querySelector('.toast-wrapper');
+    const wrapper = document.querySelector('.notice');
     if (!wrapper) throw new Error('no notice');
     const box = wrapper.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (top?.closest('ion-modal')) return 'the About page';
-    return top?.closest('ion-toast') ? 'the notice' : `something else: ${top?.tagName}`;
+    if (top?.closest('.pushed-page')) return 'the About page';
+    return top?.closest('.notice') ? 'the notice' : `something else: ${top?.tagName}`;
   });
 }
 
 describe('the info action', () => {
   it('is an icon button of 24 with 8 around it, named "App Info"', async () => {
     const { page } = await startedApp();
-    // The tooltip and the name sit on the host; the role is its inner native button's.
     expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
-    const button = page.locator('ion-button[title="App Info"]');
+    const button = page.locator('button[title="App Info"]');
     const buttonBox = (await button.boundingBox())!;
     const iconBox = (await button.locator('svg').boundingBox())!;
     // Device pixels at 3x put the boxes off whole logical pixels by a little.
@@ -106,9 +103,9 @@ describe('the info action', () => {
     await openAbout(page);
 
     const about = aboutPage(page);
-    expect(await about.locator('ion-title').innerText()).toBe('About');
+    expect(await about.locator('.title-bar-title').innerText()).toBe('About');
     expect(await about.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
-    expect(await about.locator('ion-button[title="Close"]').count()).toBe(1);
+    expect(await about.locator('button[title="Close"]').count()).toBe(1);
     const texts = await about.locator('.about-centred').allInnerTexts();
     expect(texts).toEqual(['QBX Status', 'Version 2.0', description, ...makerLines]);
     const logo = about.getByRole('img', { name: 'Velk logo' });
@@ -207,10 +204,10 @@ describe('closing About', () => {
   it('opens one page for a double press, which one Back closes', async () => {
     const { page } = await startedApp();
     await openAbout(page, 'dblclick');
-    expect(await page.locator('ion-modal').count()).toBe(1);
+    expect(await aboutPage(page).count()).toBe(1);
     await page.goBack();
     await aboutIsClosed(page);
-    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await aboutPage(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
   });
 });
@@ -262,9 +259,8 @@ describe('the About layout', () => {
     // The column holds more than it shows, and nothing lets it scroll there.
     const overflow = await page.evaluate(async () => {
       const column = document.querySelector('.about-column');
-      const content = document.querySelector('ion-modal ion-content');
-      if (column === null || content === null) throw new Error('no About content');
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const scroller = document.querySelector('.pushed-page .about-body');
+      if (column === null || scroller === null) throw new Error('no About content');
       return {
         column: column.scrollHeight > column.clientHeight,
         scroller: scroller.scrollHeight === scroller.clientHeight,
@@ -289,25 +285,19 @@ async function noticeUnderAbout(page: Page): Promise<void> {
   await openAbout(page);
 
   // The status request runs into its time limit beneath the About page.
-  const toast = page.locator('ion-toast');
+  const toast = page.locator('.notice');
   await toast.waitFor({ state: 'attached', timeout: 8000 });
-  expect(await toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
-    notConnectedText,
-  );
+  expect(await toast.evaluate((element) => element.textContent)).toBe(notConnectedText);
   // Fully presented, so it would be seen if nothing covered it.
   await eventually('the notice presented', () =>
-    toast.evaluate(
-      (element) =>
-        !element.classList.contains('overlay-hidden') &&
-        getComputedStyle(element.shadowRoot!.querySelector('.toast-wrapper')!).opacity === '1',
-    ),
+    toast.evaluate((element) => getComputedStyle(element).opacity === '1'),
   );
 }
 
 it('shows a time-out notice raised while About is open on the status screen only', async () => {
   const { page } = await startedApp('rows', withShortTimeLimit());
   await noticeUnderAbout(page);
-  expect(await aboutPage(page).locator('ion-toast').count()).toBe(0);
+  expect(await aboutPage(page).locator('.notice').count()).toBe(0);
   expect(await seenAtNotice(page)).toBe('the About page');
 
   await page.goBack();
@@ -318,8 +308,8 @@ it('shows a time-out notice raised while About is open on the status screen only
 
 describe('Android’s back button', () => {
   /**
-   * The shell as far as the button goes: Ionic handles the hardware back button, and the App
-   * plugin's calls go to Capacitor's native side, here one that records them.
+   * The shell as far as the button goes: the App plugin's calls go to Capacitor's native side,
+   * here one that records them.
    */
   const androidShell: OpenOptions = {
     beforeLoad: async (page) => {
@@ -327,7 +317,6 @@ describe('Android’s back button', () => {
         const nativeCalls: string[] = [];
         Object.assign(window, {
           nativeCalls,
-          Ionic: { config: { hardwareBackButton: true } },
           // Capacitor sends the calls of a plugin that its native side declares to nativePromise.
           Capacitor: {
             PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
@@ -355,13 +344,13 @@ describe('Android’s back button', () => {
     const { page, pageErrors } = await startedApp('rows', withShortTimeLimit(androidShell));
     await showAbout(page);
     const rows = await mountedRows(page);
-    const notices = await page.locator('ion-toast').count();
+    const notices = await page.locator('.notice').count();
 
     await pressBack(page);
     await aboutIsClosed(page);
     expect(await page.getByRole('button', { name: 'App Info' }).isVisible()).toBe(true);
     expect(await mountedRows(page)).toEqual(rows);
-    expect(await page.locator('ion-toast').count()).toBe(notices);
+    expect(await page.locator('.notice').count()).toBe(notices);
     if (notices > 0) expect(await seenAtNotice(page)).toBe('the notice');
     expect(await nativeCalls(page)).toEqual([]);
 

@@ -45,13 +45,10 @@ describe('axe-core finds no violation and no serious incomplete check', () => {
     const page = await openWithRows(withShortTimeLimit());
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
     await page.getByRole('button', { name: 'Refresh status' }).click();
-    const toast = page.locator('ion-toast');
+    const toast = page.locator('.notice');
     await toast.waitFor({ state: 'visible', timeout: 8000 });
     await eventually('the notice presented', () =>
-      toast.evaluate(
-        (element) =>
-          getComputedStyle(element.shadowRoot!.querySelector('.toast-wrapper')!).opacity === '1',
-      ),
+      toast.evaluate((element) => getComputedStyle(element).opacity === '1'),
     );
     expect(await axeFindings(page)).toEqual({ violations: [], seriousIncomplete: [] });
   });
@@ -83,7 +80,7 @@ describe('for assistive tech', () => {
 
   it('makes About a dialog named "About", with the status screen inert beneath it until it closes', async () => {
     const page = await openWithRows();
-    const statusScreen = page.locator('ion-app > .ion-page');
+    const statusScreen = page.locator('.home-page');
     await openAbout(page);
 
     expect(await page.getByRole('dialog', { name: 'About' }).count()).toBe(1);

@@ -17,9 +17,7 @@ export async function axeFindings(page: Page): Promise<AxeFindings> {
   const results = await page.evaluate(() => {
     // axe cannot tell the contrast of text that a scroller's edge cuts ("partially obscured"):
     // list positions that are not wholly in view are left out; a test scrolls to see them.
-    const scroller = document
-      .querySelector('.status-content')
-      ?.shadowRoot?.querySelector('.inner-scroll');
+    const scroller = document.querySelector('.list-scroller');
     const view = scroller?.getBoundingClientRect();
     const cut = [...document.querySelectorAll('.list-position')]
       .filter((position) => {

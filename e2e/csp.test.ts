@@ -128,7 +128,7 @@ describe('the content security policy', () => {
     ]);
 
     await page.getByRole('button', { name: 'App Info' }).click();
-    const logo = page.locator('ion-modal').getByRole('img', { name: 'Velk logo' });
+    const logo = page.locator('.pushed-page').getByRole('img', { name: 'Velk logo' });
     await eventually('the logo shown', () =>
       logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     );

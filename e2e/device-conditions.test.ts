@@ -86,16 +86,13 @@ describe.each(deviceConditions)('under $name', (condition) => {
     const area = await safeArea(page, condition.insets);
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
     await page.getByRole('button', { name: 'Refresh status' }).click();
-    const toast = page.locator('ion-toast');
+    const toast = page.locator('.notice');
     await toast.waitFor({ state: 'attached', timeout: 8000 });
-    expect(await toast.evaluate((element: HTMLIonToastElement) => element.message)).toBe(
-      notConnectedText,
-    );
+    expect(await toast.evaluate((element) => element.textContent)).toBe(notConnectedText);
     const notice = await eventually('the notice in place', () =>
       toast.evaluate((element) => {
-        const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
-        if (!wrapper || getComputedStyle(wrapper).opacity !== '1') return undefined;
-        const { left, top, right, bottom } = wrapper.getBoundingClientRect();
+        if (getComputedStyle(element).opacity !== '1') return undefined;
+        const { left, top, right, bottom } = element.getBoundingClientRect();
         return { left, top, right, bottom };
       }),
     );

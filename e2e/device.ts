@@ -78,12 +78,11 @@ export async function safeArea(page: Page, insets: Insets): Promise<Box> {
   };
 }
 
-/** The insets as the page's styles read them, through Ionic's variables. */
+/** The insets as the page's styles read them, through the theme's variables. */
 export function insetsSeen(page: Page): Promise<Insets> {
   return page.evaluate(() => {
     const style = getComputedStyle(document.documentElement);
-    const read = (side: string) =>
-      parseFloat(style.getPropertyValue(`--ion-safe-area-${side}`)) || 0;
+    const read = (side: string) => parseFloat(style.getPropertyValue(`--safe-area-${side}`)) || 0;
     return { top: read('top'), bottom: read('bottom'), left: read('left'), right: read('right') };
   });
 }
@@ -125,8 +124,7 @@ export function statusScreenBoxes(page: Page): Promise<StatusScreenBoxes> {
       range.selectNodeContents(element);
       return plain(range.getBoundingClientRect());
     };
-    const content = document.querySelector('ion-content.status-content') as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
+    const scroller = document.querySelector('.list-scroller')!;
     const list = plain(scroller.getBoundingClientRect());
     const rows = [...document.querySelectorAll('[role="listitem"]')].map((row) =>
       plain(row.getBoundingClientRect()),
@@ -136,8 +134,8 @@ export function statusScreenBoxes(page: Page): Promise<StatusScreenBoxes> {
       .filter(({ box }) => box.top >= list.top && box.bottom <= list.bottom);
     const root = document.documentElement;
     return {
-      title: textBox(document.querySelector('ion-title')!),
-      button: plain(document.querySelector('ion-fab-button')!.getBoundingClientRect()),
+      title: textBox(document.querySelector('.title-bar-title')!),
+      button: plain(document.querySelector('.refresh-button')!.getBoundingClientRect()),
       list,
       rows,
       visibleTexts,
@@ -157,8 +155,7 @@ export async function scrollToListEnd(page: Page): Promise<void> {
   let last = -1;
   await eventually('the list to rest at its end', async () => {
     const top = await page.evaluate(async () => {
-      const content = document.querySelector('ion-content.status-content') as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
+      const scroller = document.querySelector('.list-scroller')!;
       scroller.scrollTop = scroller.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return scroller.scrollTop;
@@ -180,7 +177,7 @@ export interface AboutBoxes {
 
 export function aboutBoxes(page: Page): Promise<AboutBoxes> {
   return page.evaluate(() => {
-    const modal = document.querySelector('ion-modal.pushed-page')!;
+    const modal = document.querySelector('.pushed-page')!;
     const plain = (rect: DOMRect) => ({
       left: rect.left,
       top: rect.top,
@@ -195,8 +192,8 @@ export function aboutBoxes(page: Page): Promise<AboutBoxes> {
     const margin = modal.querySelector('.about-margin')!;
     const root = document.documentElement;
     return {
-      title: textBox(modal.querySelector('ion-title')!),
-      close: plain(modal.querySelector('ion-button[title="Close"]')!.getBoundingClientRect()),
+      title: textBox(modal.querySelector('.title-bar-title')!),
+      close: plain(modal.querySelector('[title="Close"]')!.getBoundingClientRect()),
       body: plain(margin.getBoundingClientRect()),
       texts: [...modal.querySelectorAll('.about-centred > span')].map((element) => ({
         text: element.textContent ?? '',

@@ -21,12 +21,10 @@ async function openWithRows(context = phone): Promise<Page> {
   return page;
 }
 
-/** The control's own button, inside its shadow root: where the ring and the states are drawn. */
+/** The control's button: where the ring and the states are drawn. */
 function nativeBox(host: Locator): Promise<Box> {
   return host.evaluate((element) => {
-    const { x, y, width, height } = element
-      .shadowRoot!.querySelector('button')!
-      .getBoundingClientRect();
+    const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
   });
 }
@@ -68,8 +66,8 @@ async function ringContrasts(page: Page, host: Locator): Promise<number[]> {
 
 describe('keyboard focus', () => {
   it.each([
-    ['the refresh button', (page: Page) => page.locator('ion-fab-button')],
-    ['App Info', (page: Page) => page.locator('ion-button[title="App Info"]')],
+    ['the refresh button', (page: Page) => page.locator('.refresh-button')],
+    ['App Info', (page: Page) => page.locator('button[title="App Info"]')],
   ])('rings %s at 3:1 or more against its surroundings', async (_, control) => {
     const page = await openWithRows();
     const contrasts = await ringContrasts(page, control(page));
@@ -79,10 +77,7 @@ describe('keyboard focus', () => {
   it("rings About's close control at 3:1 or more against its surroundings", async () => {
     const page = await openWithRows();
     await openAbout(page);
-    const contrasts = await ringContrasts(
-      page,
-      aboutPage(page).locator('ion-button[title="Close"]'),
-    );
+    const contrasts = await ringContrasts(page, aboutPage(page).locator('button[title="Close"]'));
     expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
   });
 
@@ -104,7 +99,7 @@ describe('keyboard focus', () => {
 
   it('shows no ring after a tap', async () => {
     const page = await openWithRows();
-    const button = page.locator('ion-fab-button');
+    const button = page.locator('.refresh-button');
     const box = await nativeBox(button);
     const before = await shoot(page);
     await simulator.configure({ scenario: { status: { delayMs: 200 } } });
@@ -122,7 +117,7 @@ describe('keyboard focus', () => {
 
 /** The refresh button's face beside its icon, as drawn. */
 async function buttonFace(page: Page): Promise<Rgb> {
-  const box = await nativeBox(page.locator('ion-fab-button'));
+  const box = await nativeBox(page.locator('.refresh-button'));
   return (await shoot(page)).at(box.x + 10, box.y + box.height / 2);
 }
 
@@ -132,14 +127,10 @@ const brightness = (rgb: Rgb) => rgb[0] + rgb[1] + rgb[2];
 async function activated(page: Page, pressed: boolean): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
-      const host = document.querySelector('ion-fab-button');
-      if (host === null) return false;
-      if (wanted) return host.classList.contains('ion-activated');
-      const ripple = host.shadowRoot?.querySelector('ion-ripple-effect');
-      return (
-        !host.classList.contains('ion-activated') &&
-        (ripple?.shadowRoot?.querySelector('.ripple-effect') ?? null) === null
-      );
+      const button = document.querySelector('.refresh-button');
+      if (button === null) return false;
+      if (wanted) return button.classList.contains('pressed');
+      return !button.classList.contains('pressed') && button.querySelector('.ripple') === null;
     },
     pressed,
     { polling: 'raf' },
@@ -150,18 +141,16 @@ describe("the refresh button's states", () => {
   it('rests in 0xA73586FF and lightens while pressed, back at rest once let go', async () => {
     const page = await openWithRows();
     await simulator.configure({ scenario: { status: { delayMs: 3000 } } });
-    const button = page.locator('ion-fab-button');
+    const button = page.locator('.refresh-button');
     const resting = await buttonFace(page);
-    const restingColour = await button.evaluate(
-      (host) => getComputedStyle(host.shadowRoot!.querySelector('button')!).backgroundColor,
-    );
+    const restingColour = await button.evaluate((host) => getComputedStyle(host).backgroundColor);
     expect(argb(restingColour)).toBe(0xa73586ff);
 
     const box = await nativeBox(button);
     const session = await page.context().newCDPSession(page);
     const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
-    // Ionic marks a touched control pressed a moment after the touch; its ripple then grows.
+    // The touched button is marked pressed; its ripple then grows.
     await activated(page, true);
     await settle(page);
     const pressed = await buttonFace(page);
@@ -171,8 +160,8 @@ describe("the refresh button's states", () => {
     await settle(page);
     const released = await buttonFace(page);
 
-    // Ionic's ripple alone adds about 70 to the three channels here; with white at 12 % over
-    // the face as well, about 115.
+    // The ripple alone adds about 70 to the three channels here; with white at 12 % over the
+    // face as well, about 115.
     expect(brightness(pressed) - brightness(resting)).toBeGreaterThanOrEqual(95);
     expect(Math.abs(brightness(released) - brightness(resting))).toBeLessThanOrEqual(3);
   });
@@ -180,7 +169,7 @@ describe("the refresh button's states", () => {
   it('lightens under a mouse pointer, back at rest when it leaves', async () => {
     const page = await openWithRows({ ...phone, isMobile: false, hasTouch: false });
     const resting = await buttonFace(page);
-    const box = await nativeBox(page.locator('ion-fab-button'));
+    const box = await nativeBox(page.locator('.refresh-button'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await settle(page);
     const hovered = await buttonFace(page);

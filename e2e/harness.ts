@@ -37,7 +37,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('console', (message) => consoleLines.push(message.text()));
   await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', inject('appUrl')).href);
-  await page.locator('ion-title').waitFor();
+  await page.locator('.title-bar-title').waitFor();
   return { context, page, pageErrors, consoleLines, close: () => context.close() };
 }
 

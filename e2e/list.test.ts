@@ -84,7 +84,7 @@ describe('a long list', () => {
 
     // The last divider follows the box's row, at the very end of the list.
     const end = await page.evaluate(async () => {
-      const scroller = await document.querySelector('ion-content')!.getScrollElement();
+      const scroller = document.querySelector('.list-scroller')!;
       const positions = [...document.querySelectorAll('.list-position')];
       const lastIndex = Math.max(
         ...positions.map((element) => Number(element.getAttribute('data-index'))),
@@ -113,7 +113,7 @@ describe('a long list', () => {
         (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
       );
       const texts = last?.querySelector('.row-texts')?.getBoundingClientRect();
-      const button = document.querySelector('ion-fab-button')!.shadowRoot!.querySelector('button')!;
+      const button = document.querySelector('.refresh-button')!;
       return { texts, button: button.getBoundingClientRect() };
     });
     if (boxes.texts === undefined) throw new Error('the last row is not mounted at the end');
@@ -144,7 +144,7 @@ describe('a long list', () => {
     for (let move = 0; move < 12; move++) {
       const seen: { row: string | null; top: number | null } = await page.evaluate(
         async ({ by, row }) => {
-          const scroller = await document.querySelector('ion-content')!.getScrollElement();
+          const scroller = document.querySelector('.list-scroller')!;
           scroller.scrollTop -= by;
           await new Promise((resolve) =>
             requestAnimationFrame(() => requestAnimationFrame(resolve)),
@@ -185,9 +185,7 @@ describe('a long list', () => {
     // well within this.
     await page.waitForTimeout(500);
 
-    const scrolled = await page.evaluate(
-      async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollTop,
-    );
+    const scrolled = await page.evaluate(() => document.querySelector('.list-scroller')!.scrollTop);
     expect(scrolled).toBeLessThan(180 * 20);
     expect(await spinner(page).count()).toBe(0);
     expect(await simulator.requestedPaths()).toEqual([]);

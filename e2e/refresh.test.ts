@@ -62,11 +62,14 @@ describe('refresh by the button', () => {
     await indicatorAtRest(page);
     const list = await listBox(page);
     const rest = await spinner(page).evaluate((element) => {
-      const spinning = element.querySelector('ion-spinner');
+      const spinning = element.querySelector('.spinner');
       return {
         top: element.getBoundingClientRect().top,
         centre: element.getBoundingClientRect().left + element.getBoundingClientRect().width / 2,
-        paused: spinning?.paused ?? null,
+        paused:
+          spinning === null
+            ? null
+            : !spinning.getAnimations().some((animation) => animation.playState === 'running'),
       };
     });
     expect(rest.top - list.top).toBeCloseTo(40, 0);
@@ -90,10 +93,10 @@ describe('refresh by the button', () => {
 
   it('has a 56 × 56 round button in the corner, white icon on translucent blue, named as its tooltip', async () => {
     const page = await openWithRows();
-    // The accessible name is the inner button's; the tooltip is the host's title.
+    // The accessible name is the button's label; the tooltip is its title.
     expect(await refreshButton(page).count()).toBe(1);
-    const look = await page.locator('ion-fab-button').evaluate((host) => {
-      const inner = host.shadowRoot!.querySelector('button')!;
+    const look = await page.locator('.refresh-button').evaluate((host) => {
+      const inner = host;
       const icon = host.querySelector('svg')!;
       const box = inner.getBoundingClientRect();
       return {
@@ -110,7 +113,7 @@ describe('refresh by the button', () => {
     expect(look).toMatchObject({ title: 'Refresh status', width: 56, height: 56, radius: '50%' });
     expect(argb(look.background)).toBe(0xa73586ff);
     expect(argb(look.iconColor)).toBe(0xffffffff);
-    // Ionic's standard place for it, as far from the right edge as from the bottom.
+    // The frame's standard place for it, as far from the right edge as from the bottom.
     expect(look.right).toBeCloseTo(10, 0);
     expect(look.bottom).toBeCloseTo(10, 0);
   });
@@ -170,7 +173,7 @@ describe('a refresh that fails', () => {
 
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
     expect(await mountedRows(page)).toEqual(before);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await page.locator('.notice').count()).toBe(0);
     // The refresh's error is nobody's to see: no unhandled rejection either.
     expect(app?.pageErrors).toEqual([]);
   });
@@ -182,15 +185,15 @@ describe('a status request past the time limit', () => {
     await nextStatus({ delayMs: 8000 });
 
     await refreshButton(page).click();
-    const toast = page.locator('ion-toast');
+    const toast = page.locator('.notice');
     await toast.waitFor({ state: 'visible', timeout: 10_000 });
     const appeared = Date.now();
     const notice = await toast.evaluate((host) => {
-      const root = host.shadowRoot!;
-      const wrapper = root.querySelector('.toast-wrapper')!;
-      const message = root.querySelector('.toast-message')!;
+      const root = host;
+      const wrapper = host;
+      const message = root.querySelector('.notice-message')!;
       const box = wrapper.getBoundingClientRect();
-      const fab = document.querySelector('ion-fab')!.getBoundingClientRect();
+      const fab = document.querySelector('.refresh-button')!.getBoundingClientRect();
       return {
         text: message.textContent,
         whiteSpace: getComputedStyle(message).whiteSpace,
@@ -213,7 +216,7 @@ describe('a status request past the time limit', () => {
         color: getComputedStyle(message).color,
         background: getComputedStyle(wrapper).backgroundColor,
         buttons: root.querySelectorAll('button').length,
-        duration: (host as HTMLIonToastElement).duration,
+        duration: getComputedStyle(host).getPropertyValue('--notice-duration'),
         gapBelow: window.innerHeight - box.bottom,
         gapLeft: box.left,
         gapRight: window.innerWidth - box.right,
@@ -224,7 +227,7 @@ describe('a status request past the time limit', () => {
       text: notConnectedText,
       whiteSpace: 'pre-line',
       buttons: 0,
-      duration: 5000,
+      duration: '5000ms',
       aboveButton: true,
     });
     expect(argb(notice.color)).toBe(0xffffffff);

@@ -62,9 +62,8 @@ export function indicatorAppearances(page: Page): Promise<number> {
 /** Scrolls the list's scroller to `top` and waits for the list to catch up. */
 export async function scrollListTo(page: Page, top: number | 'end'): Promise<void> {
   await page.evaluate(async (to) => {
-    const content = document.querySelector('ion-content');
-    if (content === null) throw new Error('no ion-content');
-    const scroller = await content.getScrollElement();
+    const scroller = document.querySelector('.list-scroller');
+    if (scroller === null) throw new Error('no list scroller');
     scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, top);
@@ -73,9 +72,9 @@ export async function scrollListTo(page: Page, top: number | 'end'): Promise<voi
 /** The list's top edge and width, in window coordinates. */
 export function listBox(page: Page): Promise<{ top: number; left: number; width: number }> {
   return page.evaluate(async () => {
-    const content = document.querySelector('ion-content');
-    if (content === null) throw new Error('no ion-content');
-    const box = (await content.getScrollElement()).getBoundingClientRect();
+    const scroller = document.querySelector('.list-scroller');
+    if (scroller === null) throw new Error('no list scroller');
+    const box = scroller.getBoundingClientRect();
     return { top: box.top, left: box.left, width: box.width };
   });
 }
@@ -133,17 +132,15 @@ export function argb(cssColor: string | null): number | null {
   return ((alpha << 24) | (red << 16) | (green << 8) | blue) >>> 0;
 }
 
-export const aboutPage = (page: Page) => page.locator('ion-modal.pushed-page');
+export const aboutPage = (page: Page) => page.locator('.pushed-page');
 
 /** Presses the info action and waits until the About page has come fully in. */
 export async function openAbout(page: Page, press: 'click' | 'dblclick' = 'click'): Promise<void> {
   await page.getByRole('button', { name: 'App Info' })[press]();
   await aboutPage(page).locator('.about-description').waitFor();
   await eventually('the page in place', () =>
-    aboutPage(page).evaluate((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const { transform, opacity } = getComputedStyle(wrapper);
+    aboutPage(page).evaluate((about) => {
+      const { transform, opacity } = getComputedStyle(about);
       return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
     }),
   );

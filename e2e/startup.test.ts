@@ -265,13 +265,15 @@ describe('the app shell', () => {
       const { page } = app;
       expect(await page.title()).toBe('QBX Status');
       expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
-      await expect.poll(() => page.locator('ion-title').first().textContent()).toBe('QBX Status');
+      await expect
+        .poll(() => page.locator('.title-bar-title').first().textContent())
+        .toBe('QBX Status');
       const [background, text] = await page
-        .locator('ion-content')
+        .locator('.status-content')
         .first()
         .evaluate((content) => {
           const style = getComputedStyle(content);
-          return [style.getPropertyValue('--background').trim(), style.color];
+          return [getComputedStyle(content.parentElement!).backgroundColor, style.color];
         });
       // The dark palette: a near-black page under light text.
       expect(luminance(background)).toBeLessThan(0.1);

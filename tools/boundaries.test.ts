@@ -18,6 +18,7 @@ describe('lint keeps the imports within their bounds', () => {
     ['printer/ reaching the status state', 'sources/printer/planted.ts', '../qbx/core/state.ts'],
     ['printer/ reaching the title', 'sources/printer/planted.ts', '../resources/strings.ts'],
     ['the core reaching a screen', 'sources/qbx/core/planted.ts', '../StatusList.tsx'],
+    ['the chrome reaching a screen', 'sources/chrome/planted.ts', '../qbx/glyphs.ts'],
     ['the status screen reaching the shell', 'sources/qbx/planted.ts', '../main/pageStack.ts'],
     ['the About page reaching the shell', 'sources/about/planted.ts', '../main/LeadingControl.tsx'],
     ['a tool reaching the tests', 'tools/planted.ts', '../e2e/harness.ts'],

@@ -111,14 +111,11 @@ describe('the version in the native shells', () => {
 });
 
 describe('the colours of the shells', () => {
-  /** A custom property of the md dark palette that the app loads. */
-  function darkPalette(property: string): string | undefined {
-    const css = readFileSync(
-      new URL('../node_modules/@ionic/react/css/palettes/dark.always.css', import.meta.url),
-      'utf8',
-    );
-    const md = /:root\.md\{([^}]*)\}/.exec(css)?.[1] ?? '';
-    return new RegExp(`${property}:\\s*([^;]+);`).exec(md)?.[1]?.trim();
+  /** A custom property of the app's dark theme. */
+  function darkTheme(property: string): string | undefined {
+    const css = read('sources/main/theme.css');
+    const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    return new RegExp(`${property}:\\s*([^;]+);`).exec(root)?.[1]?.trim();
   }
 
   it('continue the title bar under the status bar, and the page behind the web view', () => {
@@ -129,9 +126,9 @@ describe('the colours of the shells', () => {
       ]),
     );
     expect({ ...colours, webView: capacitorConfig.backgroundColor?.toLowerCase() }).toEqual({
-      qbx_title_bar: darkPalette('--ion-toolbar-background'),
-      qbx_dark_background: darkPalette('--ion-background-color'),
-      webView: darkPalette('--ion-background-color'),
+      qbx_title_bar: darkTheme('--app-bar'),
+      qbx_dark_background: darkTheme('--app-background'),
+      webView: darkTheme('--app-background'),
     });
   });
 });

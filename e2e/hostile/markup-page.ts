@@ -44,7 +44,6 @@ export async function watchForMarkup(page: Page): Promise<() => Promise<MarkupWa
         'stroke',
         'aria-hidden',
         'focusable',
-        'slot',
         'class',
         'style',
       ],
@@ -60,6 +59,21 @@ export async function watchForMarkup(page: Page): Promise<() => Promise<MarkupWa
         [...element.attributes].every(({ name }) => allowed.includes(name))
       );
     };
+    // The refresh indicator's arc, spinning or pulled: one circle in an SVG of the indicator.
+    const arcAttributes = {
+      svg: ['class', 'viewBox', 'style'],
+      circle: ['cx', 'cy', 'r', 'stroke-dasharray'],
+    };
+    const isIndicatorArc = (element: Element) => {
+      const allowed = (arcAttributes as Record<string, string[] | undefined>)[element.localName];
+      const arc = element.closest('svg');
+      return (
+        allowed !== undefined &&
+        arc?.parentElement?.classList.contains('refresh-indicator') === true &&
+        (arc === element || element.parentNode === arc) &&
+        [...element.attributes].every(({ name }) => allowed.includes(name))
+      );
+    };
     // The document's own head, as the parser builds it, is the app's.
     const isParsedHead = (element: Element) =>
       document.readyState === 'loading' && element.parentElement === document.head;
@@ -68,6 +82,7 @@ export async function watchForMarkup(page: Page): Promise<() => Promise<MarkupWa
         tags.includes(element.localName) &&
         !isAppPicture(element) &&
         !isAppIcon(element) &&
+        !isIndicatorArc(element) &&
         !isParsedHead(element)
       ) {
         const attributes = [...element.attributes].map(({ name, value }) => `${name}="${value}"`);

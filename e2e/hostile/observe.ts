@@ -11,27 +11,23 @@ export { boxName } from '../../tools/box-simulator/fleet.ts';
 export const discoveryPath = '/html/qbx.json';
 export const statusPath = '/html/printer_status.json';
 
-/** The page's requests to the box still under way, and whether it has fetched the notice bar. */
+/** The page's requests to the box still under way. */
 interface Traffic {
   pending: number;
-  noticeBarFetched: boolean;
 }
 const traffic = new WeakMap<Page, Traffic>();
 
 /**
- * Counts every not-connected notice from page load on, each toast element once; and follows the
- * page's requests to the box, and the loading of the notice bar's script.
+ * Counts every not-connected notice from page load on, each notice element once; and follows the
+ * page's requests to the box.
  */
 export async function watchNotices(page: Page): Promise<void> {
-  const seen: Traffic = { pending: 0, noticeBarFetched: false };
+  const seen: Traffic = { pending: 0 };
   traffic.set(page, seen);
   const box = new URL(inject('simulatorUrl')).origin;
   const toBox = (url: string) => new URL(url).origin === box;
   page.on('request', (request) => {
     if (toBox(request.url())) seen.pending++;
-    else if (/\/noticeBar-[^/]*\.js$/.test(new URL(request.url()).pathname)) {
-      seen.noticeBarFetched = true;
-    }
   });
   const ended = (request: { url(): string }) => {
     if (toBox(request.url())) seen.pending--;
@@ -43,11 +39,11 @@ export async function watchNotices(page: Page): Promise<void> {
     const notices = { count: 0, texts: [] as string[] };
     Object.assign(window, { noticesSeen: notices });
     new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('ion-toast')) {
-        if (seen.has(toast)) continue;
-        seen.add(toast);
+      for (const notice of document.querySelectorAll('.notice')) {
+        if (seen.has(notice)) continue;
+        seen.add(notice);
         notices.count++;
-        notices.texts.push(String((toast as HTMLElement & { message?: unknown }).message ?? ''));
+        notices.texts.push(notice.textContent ?? '');
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -189,16 +185,10 @@ export async function settleAfterRequests(
 
 /**
  * Waits for the notice of a refresh that has ended, if it raised one: the app asks for it as the
- * refresh ends, and the first notice fetches the notice bar's script. Without that fetch or a
- * toast, no notice is on its way; with one, it mounts once the script has loaded.
+ * refresh ends, and it mounts in the next render, within a painted frame.
  */
-export async function noticeSettled(page: Page): Promise<void> {
-  await paintedFrame(page);
-  const seen = trafficOf(page);
-  if (!seen.noticeBarFetched) return;
-  await page.locator('ion-toast').first().waitFor({ state: 'attached', timeout: 5000 });
-  // A later notice needs no fetch: it mounts within the frames above.
-  seen.noticeBarFetched = false;
+export function noticeSettled(page: Page): Promise<void> {
+  return paintedFrame(page);
 }
 
 /** The size in bytes of what the simulator serves at `path` now; the request is logged. */

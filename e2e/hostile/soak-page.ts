@@ -40,7 +40,7 @@ export async function countRefreshes(page: Page): Promise<void> {
           if (node.matches('.connect-prompt') || node.querySelector('.connect-prompt') !== null) {
             counts.prompts++;
           }
-          if (node.localName === 'ion-toast') counts.notices++;
+          if (node.matches('.notice')) counts.notices++;
         }
       }
     }).observe(document, {
@@ -93,7 +93,7 @@ export async function refreshesEnded(page: Page, count: number): Promise<void> {
 export async function startupSettled(page: Page, rows: number): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
-      document.querySelector('ion-toast') !== null ||
+      document.querySelector('.notice') !== null ||
       document.querySelectorAll('[role="listitem"]').length >= wanted,
     rows,
   );
@@ -114,7 +114,7 @@ export interface Footprint {
 
 /** Once the indicator and the notice are gone: the page's elements and its heap after a GC. */
 export async function footprint(page: Page): Promise<Footprint> {
-  const transient = '.refresh-indicator, ion-toast';
+  const transient = '.refresh-indicator, .notice';
   try {
     await page.waitForFunction((selector) => document.querySelector(selector) === null, transient, {
       timeout: 10_000,

@@ -11,11 +11,9 @@ const session = webkitSession({ printers: 2 });
 /** The About page's texts; null while there is none, false while it is still coming in. */
 function aboutTexts(driver: WebDriver): Promise<string[] | null | false> {
   return inPage(driver, () => {
-    const page = document.querySelector('ion-modal.pushed-page');
+    const page = document.querySelector('.pushed-page');
     if (page === null) return null;
-    const wrapper = page.shadowRoot?.querySelector('.modal-wrapper');
-    if (!wrapper) return false;
-    const { transform, opacity } = getComputedStyle(wrapper);
+    const { transform, opacity } = getComputedStyle(page);
     const inPlace = ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
     return (
       inPlace && [...page.querySelectorAll('.about-centred')].map((part) => part.textContent ?? '')
@@ -28,7 +26,7 @@ describe('the About page in WebKit', () => {
     [
       'its close control',
       (driver: WebDriver) =>
-        driver.findElement(By.css('ion-modal.pushed-page ion-button[title="Close"]')).click(),
+        driver.findElement(By.css('.pushed-page button[title="Close"]')).click(),
     ],
     ['Back', (driver: WebDriver) => driver.navigate().back()],
   ])(
@@ -39,7 +37,7 @@ describe('the About page in WebKit', () => {
       const address = await driver.getCurrentUrl();
       await simulator.clearRequests();
 
-      await driver.findElement(By.css('ion-button[title="App Info"]')).click();
+      await driver.findElement(By.css('button[title="App Info"]')).click();
       const texts = await eventually('the About page', async () => {
         const shown = await aboutTexts(driver);
         return shown !== null && shown !== false && shown.includes(description) && shown;

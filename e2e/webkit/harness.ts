@@ -58,7 +58,7 @@ export function webkitSession(box?: BoxConfiguration) {
       await driver.get(inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
       const shown = driver;
       await eventually('the title bar', () =>
-        shown.executeScript<boolean>(() => document.querySelector('ion-title') !== null),
+        shown.executeScript<boolean>(() => document.querySelector('.title-bar-title') !== null),
       );
       return shown;
     },
@@ -138,15 +138,15 @@ export async function refreshRan(driver: WebDriver): Promise<void> {
 
 /** A real click on the refresh button, through the driver. */
 export async function pressRefresh(driver: WebDriver): Promise<void> {
-  await driver.findElement(By.css('ion-fab-button[title="Refresh status"]')).click();
+  await driver.findElement(By.css('.refresh-button[title="Refresh status"]')).click();
 }
 
 /** The list's scroller box, in window coordinates. */
 export function listBox(driver: WebDriver): Promise<{ top: number; left: number; width: number }> {
-  return inPage(driver, async () => {
-    const content = document.querySelector('ion-content');
-    if (content === null) throw new Error('no ion-content');
-    const box = (await content.getScrollElement()).getBoundingClientRect();
+  return inPage(driver, () => {
+    const scroller = document.querySelector('.list-scroller');
+    if (scroller === null) throw new Error('no list scroller');
+    const box = scroller.getBoundingClientRect();
     return { top: box.top, left: box.left, width: box.width };
   });
 }

@@ -44,9 +44,8 @@ function touchPull(driver: WebDriver, distance: number): Promise<void> {
   return inPage(
     driver,
     async (distance) => {
-      const content = document.querySelector('ion-content');
-      if (content === null) throw new Error('no ion-content');
-      const scroller = await content.getScrollElement();
+      const scroller = document.querySelector('.list-scroller');
+      if (scroller === null) throw new Error('no list scroller');
       const box = scroller.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + 30;
@@ -119,9 +118,7 @@ describe('refresh in WebKit', () => {
       'the notice',
       () =>
         inPage(driver, () => {
-          const message = document
-            .querySelector('ion-toast')
-            ?.shadowRoot?.querySelector('.toast-message');
+          const message = document.querySelector('.notice-message');
           const text = message?.firstChild;
           if (!message || !text?.textContent) return false;
           // The two lines' boxes; innerText would read a space here and a line break in Chromium.

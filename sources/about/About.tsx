@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { TitleBar } from '../chrome/TitleBar.tsx';
 import { ContainerWithBoxDecorationWidget } from './ContainerWithBoxDecorationWidget.tsx';
 import { requestPortrait } from './portrait.ts';
 import './About.css';
@@ -13,21 +13,14 @@ export function About({ leadingControl }: { leadingControl?: ReactNode }) {
   requestPortrait();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">{leadingControl}</IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {aboutTitle}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      <TitleBar title={aboutTitle} leading={leadingControl} />
+      <div className="about-body">
         <div className="about-safe-area">
           <div className="about-margin">
             <ContainerWithBoxDecorationWidget />
           </div>
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IconButton } from '../chrome/IconButton.tsx';
 import { arrowBack, close as closeIcon } from '../qbx/glyphs.ts';
 import { Icon } from '../qbx/Icon.tsx';
 
@@ -10,10 +10,9 @@ export function LeadingControl({
   fullscreenDialog: boolean;
   close: () => void;
 }) {
-  const label = fullscreenDialog ? 'Close' : 'Back';
   return (
-    <IonButton title={label} aria-label={label} onClick={close}>
-      <Icon slot="icon-only" glyph={fullscreenDialog ? closeIcon : arrowBack} size={24} />
-    </IonButton>
+    <IconButton label={fullscreenDialog ? 'Close' : 'Back'} size={48} onClick={close}>
+      <Icon glyph={fullscreenDialog ? closeIcon : arrowBack} size={24} />
+    </IconButton>
   );
 }

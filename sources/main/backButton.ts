@@ -1,22 +1,32 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { BackButtonEvent } from '@ionic/react';
+
+/** What Android's back button does now: close the page on top, else nothing was handled. */
+type BackHandler = () => void;
+
+const handlers: BackHandler[] = [];
 
 /**
- * Where a pushed page claims the press (see pageLayer.ts): above Ionic's overlays at 100,
- * whose handler does nothing when the topmost overlay is a notice.
- */
-export const pageBackButtonPriority = 101;
-
-/**
- * Android's back button in the shell: an open page closes first; with nothing left to
- * close, the press leaves the app. Ionic raises ionBackButton only where it handles the
- * hardware back button, that is in the shells.
+ * Android's back button in the shell: an open page closes first; with nothing left to close,
+ * the press leaves the app. The App plugin delivers a press as a `backbutton` event on the
+ * document, to the page once it listens for presses.
  */
 export function handleBackButton(): void {
-  // A listener makes Capacitor hand the press to Ionic rather than to the web view's history.
+  // A listener makes the App plugin hand the press to the page rather than to the web view's
+  // history.
   if (Capacitor.isNativePlatform()) void App.addListener('backButton', () => {});
-  document.addEventListener('ionBackButton', (event) => {
-    (event as BackButtonEvent).detail.register(-1, () => void App.exitApp());
+  document.addEventListener('backbutton', () => {
+    const top = handlers.at(-1);
+    if (top === undefined) void App.exitApp();
+    else top();
   });
+}
+
+/** Gives the press to `handler` while it is the latest; returns the taking back. */
+export function claimBackButton(handler: BackHandler): () => void {
+  handlers.push(handler);
+  return () => {
+    const at = handlers.lastIndexOf(handler);
+    if (at !== -1) handlers.splice(at, 1);
+  };
 }

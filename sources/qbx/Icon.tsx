@@ -2,17 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Glyph } from './glyphs.ts';
 
 /** An icon of `size` by `size`, for the eye only: its control or its row says what it means. */
-export function Icon({
-  glyph,
-  size,
-  color,
-  slot,
-}: {
-  glyph: Glyph;
-  size: number;
-  color?: string;
-  slot?: string;
-}) {
+export function Icon({ glyph, size, color }: { glyph: Glyph; size: number; color?: string }) {
   const style: CSSProperties = { display: 'block', flex: 'none', color };
   return (
     <svg
@@ -25,7 +15,6 @@ export function Icon({
       aria-hidden="true"
       focusable="false"
       style={style}
-      {...(slot === undefined ? {} : { slot })}
     >
       {glyph.paths.map(({ d, stroke }) =>
         stroke === undefined ? (

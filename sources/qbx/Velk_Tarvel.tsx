@@ -1,25 +1,17 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { TitleBar } from '../chrome/TitleBar.tsx';
+import { pressFeedback } from '../chrome/press.ts';
 import { Strings } from '../resources/strings.ts';
+import type { Notice } from './core/notice.ts';
 import { Velk_TarvelState } from './core/state.ts';
 import { takeStartupRequests } from './core/startupRequests.ts';
 import { refresh } from './glyphs.ts';
 import { Icon } from './Icon.tsx';
 import { InfoAction } from './InfoAction.tsx';
+import { NoticeBar } from './NoticeBar.tsx';
 import { RefreshIndicator } from './refresh/RefreshIndicator.tsx';
 import { StatusList } from './StatusList.tsx';
 import './Velk_Tarvel.css';
-
-const refreshFabId = 'refresh-fab';
 
 /** The status screen; its state object lives as long as the screen, which is the whole app. */
 export function Velk_Tarvel() {
@@ -27,85 +19,43 @@ export function Velk_Tarvel() {
   // Subscribed and framed on insertion, before the state is attached: the start-up refresh may
   // find its answers already in and change the state before the first paint.
   useStateChanges(state);
-  useFrame(state);
+  const [notice, noticeGone] = useFrame(state);
   useLayoutEffect(() => state.attach(), [state]);
-  const page = useRef<HTMLDivElement>(null);
-  useInertWhileCovered(page);
-
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      // Keyboard users scroll the list from here: its rows hold nothing focusable.
-      element.tabIndex = 0;
-      if (live) setScrollElement(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The element that scrolls the list; keyboard users scroll from it, as its rows hold nothing
+  // focusable.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const refreshLabel = 'Refresh status';
   return (
-    <IonPage ref={page}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            {Strings.appTitle}
-          </IonTitle>
-          <IonButtons slot="end">
-            <InfoAction state={state} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} className="status-content">
+    <div className="screen status-screen">
+      <TitleBar title={Strings.appTitle} actions={<InfoAction state={state} />} />
+      <main className="status-content">
         <RefreshIndicator
-          scrollElement={scrollElement}
+          scrollElement={scroller}
           handle={state.indicatorHandle}
           onRefresh={() => state.refreshPrinterData()}
         />
-        <div className="safe-body">
-          <StatusList state={state} scrollElement={scrollElement} />
+        <div ref={setScroller} className="list-scroller" tabIndex={0}>
+          <div className="safe-body">
+            <StatusList state={state} scrollElement={scroller} />
+          </div>
         </div>
-        <IonFab id={refreshFabId} slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            className="refresh-button"
-            title={refreshLabel}
-            aria-label={refreshLabel}
-            onClick={() => state.indicatorHandle.current?.show()}
-          >
-            <Icon glyph={refresh} size={24} />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </IonPage>
+        <button
+          type="button"
+          className="fab refresh-button"
+          title={refreshLabel}
+          aria-label={refreshLabel}
+          onPointerDown={(event) => pressFeedback(event, 'point')}
+          onClick={() => state.indicatorHandle.current?.show()}
+        >
+          <Icon glyph={refresh} size={24} />
+        </button>
+        {notice === null ? null : (
+          <NoticeBar key={notice.id} notice={notice.notice} gone={() => noticeGone(notice.id)} />
+        )}
+      </main>
+    </div>
   );
-}
-
-/**
- * While a pushed page covers the screen, the screen takes no focus and is hidden from assistive
- * tech. The page takes it back as the page begins to close, so that focus returns to the info
- * action.
- */
-function useInertWhileCovered(page: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    // aria-hidden as well, for the readers and browsers that do not know inert.
-    const cover = () => {
-      page.current?.setAttribute('inert', '');
-      page.current?.setAttribute('aria-hidden', 'true');
-    };
-    const uncover = () => {
-      page.current?.removeAttribute('inert');
-      page.current?.removeAttribute('aria-hidden');
-    };
-    document.addEventListener('ionModalWillPresent', cover);
-    document.addEventListener('ionModalWillDismiss', uncover);
-    return () => {
-      document.removeEventListener('ionModalWillPresent', cover);
-      document.removeEventListener('ionModalWillDismiss', uncover);
-    };
-  }, [page]);
 }
 
 /** Renders again after every change notification of the state. */
@@ -114,23 +64,25 @@ function useStateChanges(state: Velk_TarvelState): void {
   useLayoutEffect(() => state.subscribe(rerender), [state]);
 }
 
+interface ShownNotice {
+  readonly notice: Notice;
+  /** A new notice takes the place of one still shown, and starts its time anew. */
+  readonly id: number;
+}
+
 /**
- * Binds the frame to the state's handle; a new notice takes the place of one still shown. The
- * notice bar sits on the app's overlay layer, beneath any page pushed over this screen.
+ * Binds the frame to the state's handle. Gives the notice the frame shows, if any, and what
+ * takes a notice away once its time is over.
  */
-function useFrame(state: Velk_TarvelState): void {
-  useLayoutEffect(() => {
-    let shown: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
-    return state.frameHandle.bind({
-      showNotice(notice) {
-        const previous = shown;
-        shown = import('./noticeBar.ts')
-          .then(async ({ presentNotice }) => {
-            (await previous)?.remove();
-            return presentNotice(notice, refreshFabId);
-          })
-          .catch(() => null);
-      },
-    });
-  }, [state]);
+function useFrame(state: Velk_TarvelState): [ShownNotice | null, (id: number) => void] {
+  const [shown, setShown] = useState<ShownNotice | null>(null);
+  useLayoutEffect(
+    () =>
+      state.frameHandle.bind({
+        showNotice: (notice) => setShown((last) => ({ notice, id: (last?.id ?? 0) + 1 })),
+      }),
+    [state],
+  );
+  const gone = (id: number) => setShown((last) => (last?.id === id ? null : last));
+  return [shown, gone];
 }

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
 import type { PageContext } from './core/pages.ts';
 
-/** Provided by the app's shell around the home page. */
-export const PageContextOf = createContext<PageContext | null>(null);
+/** The render context that locates the page stack, provided by the shell around the home page. */
+export const PageStackContext = createContext<PageContext | null>(null);

@@ -1,11 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Handle, Indicator } from '../core/handles.ts';
 import { attachPullGesture } from './pullGesture.ts';
 import { RefreshIndicatorModel, type IndicatorPhase } from './indicatorModel.ts';
 import './RefreshIndicator.css';
-
-// Ionic's ion-refresher cannot be started from code, hence this one.
 
 /** How long each slide takes; the CSS transitions match. */
 const slideMs: Partial<Record<IndicatorPhase, number>> = { snap: 150, done: 200, cancel: 200 };
@@ -18,7 +15,7 @@ interface Props {
   readonly onRefresh: () => Promise<void>;
 }
 
-/** The pull-to-refresh indicator over the top of the list; goes in IonContent's fixed slot. */
+/** The pull-to-refresh indicator over the top of the list, beside the list's scroller. */
 export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
   const [model] = useState(() => new RefreshIndicatorModel(onRefresh));
   const view = useSyncExternalStore(model.subscribe, () => model.view);
@@ -43,7 +40,6 @@ export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
   const busy = phase === 'snap' || phase === 'refresh';
   return (
     <div
-      slot="fixed"
       className={`refresh-indicator refresh-indicator-${phase}`}
       style={{
         transform: `translateY(${offset}px) scale(${phase === 'done' ? 0 : 1})`,
@@ -51,17 +47,22 @@ export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
       }}
       {...(busy ? { role: 'progressbar', 'aria-label': 'Refreshing' } : { 'aria-hidden': true })}
     >
-      {busy || phase === 'done' ? (
-        <IonSpinner name="circular" color="primary" />
-      ) : (
-        <PullArc progress={progress} />
-      )}
+      {busy || phase === 'done' ? <Spinner /> : <PullArc progress={progress} />}
     </div>
   );
 }
 
 const arcRadius = 9;
 const arcLength = 2 * Math.PI * arcRadius;
+
+/** While it refreshes, an arc that turns and breathes. */
+function Spinner() {
+  return (
+    <svg className="spinner" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r={arcRadius} />
+    </svg>
+  );
+}
 
 /** While pulled, an arc that grows and turns with the pull, as Android's indicator does. */
 function PullArc({ progress }: { progress: number }) {
