@@ -81,7 +81,7 @@ describe('keyboard focus', () => {
     expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(3);
   });
 
-  it("rings the list's scroller at 3:1 or more against the title bar and the rows' dark ground", async () => {
+  it("rings the list's scroller at 3:1 or more on all four sides, over the rows", async () => {
     const page = await openWithRows();
     const before = await shoot(page);
     let box: Box | null = null;
@@ -91,10 +91,10 @@ describe('keyboard focus', () => {
     }
     if (box === null) throw new Error("Tab never reached the list's scroller");
     await settle(page);
-    // The ring lies 3 px wide inside the scroller's edge. It is read where it meets the title bar
-    // and the rows' dark ground: the rows' status bars and pictures paint over its other edges.
-    const [top, right] = insetRingContrasts(box, 3, before, await shoot(page));
-    expect(Math.min(...top!, ...right!)).toBeGreaterThanOrEqual(3);
+    // White 3 px inside the scroller's edge, then a dark 2 px line, over the rows on all four
+    // sides: over the title bar, the rows' dark ground, their status bars and their pictures.
+    const sides = insetRingContrasts(box, { light: 3, dark: 2 }, before, await shoot(page));
+    expect(Math.min(...sides.flat())).toBeGreaterThanOrEqual(3);
   });
 
   it('shows no ring after a tap', async () => {

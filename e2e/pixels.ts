@@ -69,39 +69,59 @@ export function contrast(a: Rgb, b: Rgb): number {
 }
 
 /**
- * Points `distance` CSS pixels outside the middle of each side of `box`: on a ring drawn
- * around a box, or a circle inscribed in it.
+ * Points `distance` CSS pixels outside each side of `box`, `along` the side from its start (0.5:
+ * the middle): on a ring drawn around a box, or a circle inscribed in it.
  */
-export function around(box: Box, distance: number): { x: number; y: number }[] {
-  const middleX = box.x + box.width / 2;
-  const middleY = box.y + box.height / 2;
+export function around(box: Box, distance: number, along = 0.5): { x: number; y: number }[] {
+  const x = box.x + box.width * along;
+  const y = box.y + box.height * along;
   return [
-    { x: middleX, y: box.y - distance },
-    { x: box.x + box.width + distance, y: middleY },
-    { x: middleX, y: box.y + box.height + distance },
-    { x: box.x - distance, y: middleY },
+    { x, y: box.y - distance },
+    { x: box.x + box.width + distance, y },
+    { x, y: box.y + box.height + distance },
+    { x: box.x - distance, y },
   ];
 }
 
 /**
- * The contrasts of a ring drawn `width` px inside `box`'s edge, at the middle of each side (in
- * the order of `around`): its colour against the same place before focus, against what lies just
- * inside it, and against what lies just outside the box where the window goes on.
+ * The contrasts of a two-tone ring drawn inside `box`'s edge, a light band `light` px wide at the
+ * edge and a dark band `dark` px wide within it, for each side (in the order of `around`): the
+ * larger of the two bands' contrasts against the same place before focus (a side counts
+ * whichever band stands out from what lies beneath), the light band against the dark one, and
+ * the light band against what lies just outside the box where the window goes on. Each is the
+ * median over points along the side's middle half, so that a glyph under one point decides
+ * nothing.
  */
 export function insetRingContrasts(
   box: Box,
-  width: number,
+  { light, dark }: { light: number; dark: number },
   before: Shot,
   focused: Shot,
 ): number[][] {
-  const inside = around(box, -width - 2);
-  const outside = around(box, 1);
-  return around(box, -width / 2).map((point, side) => {
-    const colour = focused.at(point.x, point.y);
-    const beside = [inside[side]!, outside[side]!].filter(({ x, y }) => focused.has(x, y));
-    return [
-      contrast(colour, before.at(point.x, point.y)),
-      ...beside.map(({ x, y }) => contrast(colour, focused.at(x, y))),
-    ];
+  const samples = [0.25, 0.375, 0.5, 0.625, 0.75].map((along) => {
+    const darkBand = around(box, -light - dark / 2, along);
+    const outside = around(box, 1, along);
+    return around(box, -light / 2, along).map((point, side) => {
+      const colour = focused.at(point.x, point.y);
+      const inner = darkBand[side]!;
+      const innerColour = focused.at(inner.x, inner.y);
+      const beyond = [outside[side]!].filter(({ x, y }) => focused.has(x, y));
+      return [
+        Math.max(
+          contrast(colour, before.at(point.x, point.y)),
+          contrast(innerColour, before.at(inner.x, inner.y)),
+        ),
+        contrast(colour, innerColour),
+        ...beyond.map(({ x, y }) => contrast(colour, focused.at(x, y))),
+      ];
+    });
   });
+  return samples[0]!.map((measures, side) =>
+    measures.map((_, measure) => median(samples.map((sample) => sample[side]![measure]!))),
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }

@@ -8,7 +8,7 @@ import { focusWindow, inPage, mountedRows, probe, settledShot, webkitSession } f
 const session = webkitSession({});
 
 describe('keyboard focus in WebKit', () => {
-  it("rings the list's scroller at 3:1 or more against the title bar and the rows' dark ground", async () => {
+  it("rings the list's scroller at 3:1 or more on all four sides, over the rows", async () => {
     const driver = await session.open();
     await focusWindow(driver);
     await eventually('the rows', async () => (await mountedRows(driver)).length > 0);
@@ -19,10 +19,10 @@ describe('keyboard focus in WebKit', () => {
       box = await inPage(driver, focusedScrollerBox);
     }
     if (box === null) throw new Error("Tab never reached the list's scroller");
-    // The ring lies 3 px wide inside the scroller's edge. It is read where it meets the title bar
-    // and the rows' dark ground: the rows' status bars and pictures paint over its other edges.
-    const [top, right] = insetRingContrasts(box, 3, before, await settledShot(driver));
-    expect(Math.min(...top!, ...right!)).toBeGreaterThanOrEqual(3);
+    // White 3 px inside the scroller's edge, then a dark 2 px line, over the rows on all four
+    // sides: over the title bar, the rows' dark ground, their status bars and their pictures.
+    const sides = insetRingContrasts(box, { light: 3, dark: 2 }, before, await settledShot(driver));
+    expect(Math.min(...sides.flat())).toBeGreaterThanOrEqual(3);
     expect((await probe(driver)).errors).toEqual([]);
   });
 });

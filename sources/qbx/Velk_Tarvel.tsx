@@ -40,6 +40,8 @@ export function Velk_Tarvel() {
             <StatusList state={state} scrollElement={scroller} />
           </div>
         </div>
+        {/* The scroller's focus ring, drawn over the rows, which would cover a ring of its own. */}
+        <div className="list-focus-ring" aria-hidden="true" />
         <button
           type="button"
           className="fab refresh-button"
