@@ -5,7 +5,6 @@ import { qbxAddressForDevServer, qbxAddressFromEnv } from './tools/qbx-address.t
 import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/contentSecurityPolicyMeta.ts';
 import { qbxDefines } from './tools/vite/defines.ts';
-import { preloadApp } from './tools/vite/preloadApp.ts';
 import { startupScript } from './tools/vite/startupScript.ts';
 
 // React's API runs on preact/compat in the dev server, the unit tests and the build alike.
@@ -17,7 +16,6 @@ export default defineConfig(({ command, isPreview }) => {
   return {
     plugins: [
       preact(),
-      preloadApp('/sources/main/main.tsx'),
       startup.plugin,
       contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress, startup.scriptSources),
     ],

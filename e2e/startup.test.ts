@@ -178,7 +178,7 @@ describe('start-up', () => {
           requestAnimationFrame(sample);
         });
         // The app's own script is held until both answers are in.
-        await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
           await eventually('the status answer', () =>
             page.evaluate(() =>
               performance

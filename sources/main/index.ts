@@ -1,2 +1,4 @@
+import { main } from './main.tsx';
+
 // The head script (startup.ts) has sent the start-up requests; the app takes their answers.
-void import('./main.tsx').then(({ main }) => main());
+main();
