@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import type { Velk_TarvelState } from './core/state.ts';
 import type { ListLayout } from './listGeometry.ts';
 import { useListWindow } from './listWindow.ts';
@@ -26,7 +27,7 @@ export function StatusList({
   scrollElement,
 }: {
   state: Velk_TarvelState;
-  scrollElement: HTMLElement | null;
+  scrollElement: RefObject<HTMLElement | null>;
 }) {
   const entries = state.printerList.length;
   const list = useListWindow(layoutOf(entries), scrollElement, 4);

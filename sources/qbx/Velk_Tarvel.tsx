@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { TitleBar } from '../chrome/TitleBar.tsx';
 import { pressFeedback } from '../chrome/press.ts';
 import { Strings } from '../resources/strings.ts';
@@ -23,7 +23,8 @@ export function Velk_Tarvel() {
   useLayoutEffect(() => state.attach(), [state]);
   // The element that scrolls the list; keyboard users scroll from it, as its rows hold nothing
   // focusable.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: known by the time the children's layout effects run, with no second render.
+  const scroller = useRef<HTMLDivElement>(null);
 
   const refreshLabel = 'Refresh status';
   return (
@@ -35,7 +36,7 @@ export function Velk_Tarvel() {
           handle={state.indicatorHandle}
           onRefresh={() => state.refreshPrinterData()}
         />
-        <div ref={setScroller} className="list-scroller" tabIndex={0}>
+        <div ref={scroller} className="list-scroller" tabIndex={0}>
           <div className="safe-body">
             <StatusList state={state} scrollElement={scroller} />
           </div>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState, type RefObject } from 'react';
 import { ListGeometry, type ListLayout, type PlacedPosition } from './listGeometry.ts';
 
 export interface ListWindow {
@@ -15,7 +15,7 @@ export interface ListWindow {
 
 /**
  * The part of a long list that is in or near view inside `scroller`, the page's scroll element.
- * Until the scroller is known, the window's height stands for it: the first rows need not wait.
+ * Until the scroller has been measured, the window's height stands for its own.
  *
  * A list of our own rather than a virtualiser library: one axis, heights from an estimate and a
  * resize observer, and nothing else, at a fraction of the script that must load before the
@@ -23,13 +23,13 @@ export interface ListWindow {
  */
 export function useListWindow(
   layout: ListLayout,
-  scroller: HTMLElement | null,
+  scroller: RefObject<HTMLElement | null>,
   overscan: number,
 ): ListWindow {
   const [tracker] = useState(() => new ViewTracker(overscan));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   tracker.geometry.lay(layout);
-  useLayoutEffect(() => tracker.follow(scroller, redraw), [tracker, scroller]);
+  useLayoutEffect(() => tracker.follow(scroller.current, redraw), [tracker, scroller]);
   return {
     positions: tracker.drawn(),
     total: tracker.geometry.total(),

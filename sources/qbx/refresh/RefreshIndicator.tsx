@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { Handle, Indicator } from '../core/handles.ts';
 import { attachPullGesture } from './pullGesture.ts';
 import { RefreshIndicatorModel, type IndicatorPhase } from './indicatorModel.ts';
@@ -8,8 +8,8 @@ import './RefreshIndicator.css';
 const slideMs: Partial<Record<IndicatorPhase, number>> = { snap: 150, done: 200, cancel: 200 };
 
 interface Props {
-  /** The scroller whose pulls start a refresh; null until it is known. */
-  readonly scrollElement: HTMLElement | null;
+  /** The scroller whose pulls start a refresh. */
+  readonly scrollElement: RefObject<HTMLElement | null>;
   readonly handle: Handle<Indicator>;
   /** The refresh action; read once, when the indicator is made. */
   readonly onRefresh: () => Promise<void>;
@@ -23,8 +23,9 @@ export function RefreshIndicator({ scrollElement, handle, onRefresh }: Props) {
   useEffect(() => handle.bind({ show: () => model.show() }), [handle, model]);
 
   useEffect(() => {
-    if (scrollElement === null) return;
-    return attachPullGesture(scrollElement, model);
+    const scroller = scrollElement.current;
+    if (scroller === null) return;
+    return attachPullGesture(scroller, model);
   }, [scrollElement, model]);
 
   const { phase, offset, progress } = view;
