@@ -66,8 +66,9 @@ class ViewTracker {
       onScroll();
     });
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Its first observation, after the next layout, reads the offset and height: reading them
+    // here would force a layout of its own before the first paint.
     view.observe(scroller);
-    onScroll();
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       view.disconnect();
