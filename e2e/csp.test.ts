@@ -111,7 +111,7 @@ describe('the content security policy', () => {
     expect(await violations(page)).toEqual(refused);
   });
 
-  it('lets the app start, refresh and open About without a violation or an error', async () => {
+  it('lets the app start, refresh, show the notice and open About without a violation or an error', async () => {
     const { page, pageErrors } = await startedApp();
     // Every row, so that every picture and badge glyph has been shown.
     await scrollListTo(page, 'end');
@@ -126,6 +126,11 @@ describe('the content security policy', () => {
       '/html/printer_status.json',
       '/html/printer_status.json',
     ]);
+
+    // The notice, past this build's short time limit.
+    await simulator.configure({ scenario: { status: { delayMs: 8000 } } });
+    await page.getByRole('button', { name: 'Refresh status' }).click();
+    await page.locator('.notice').waitFor({ state: 'visible', timeout: 10_000 });
 
     await page.getByRole('button', { name: 'App Info' }).click();
     const logo = page.locator('.pushed-page').getByRole('img', { name: 'Velk logo' });

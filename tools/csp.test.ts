@@ -19,7 +19,7 @@ describe('contentSecurityPolicy', () => {
       'script-src': ["'self'"],
       'connect-src': ['http://127.0.0.1:8080'],
       'img-src': ["'self'", 'data:'],
-      'style-src': ["'self'", "'unsafe-inline'"],
+      'style-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],

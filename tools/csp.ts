@@ -1,7 +1,8 @@
 /**
  * The web build's Content-Security-Policy: the app's own scripts only (files, and inline scripts
- * by their hashes, 'sha256-…'), and requests to the box alone. Ionic's components put their CSS
- * into <style> elements of their own, hence inline styles; the badge glyph is a data: picture.
+ * by their hashes, 'sha256-…'), styles from the app's own files, and requests to the box alone.
+ * The screens set their inline styles through the CSSOM, which the policy leaves alone; the badge
+ * glyph is a data: picture.
  */
 export function contentSecurityPolicy(
   boxOrigin: string,
@@ -19,7 +20,7 @@ export function contentSecurityPolicy(
     ["script-src 'self'", ...inlineScripts].join(' '),
     `connect-src ${boxOrigin}`,
     "img-src 'self' data:",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
