@@ -6,9 +6,10 @@ import { compileClient, Driver, type BindReport, type DriverCall } from './jvm.t
 import { chooseNetworks, encodeNetworks, type Chosen, type TableNetwork } from './networkTable.ts';
 import { RawBox } from './rawBox.ts';
 
-// The networks a phone reports, as plain data: the box's address below is never connected to.
-// The live calls further down go to 127.0.0.1 only.
-const box = '192.168.77.1';
+// The networks a phone reports, as plain data in the documentation ranges (RFC 5737): the choice
+// matches prefixes whatever the range, and nothing here is connected to. The live calls further
+// down go to 127.0.0.1 only.
+const box = '198.51.100.1';
 
 const boxWifi: TableNetwork = {
   name: '104',
@@ -16,9 +17,9 @@ const boxWifi: TableNetwork = {
   transports: ['wifi'],
   internet: false,
   validated: false,
-  linkAddresses: ['192.168.77.23/24', 'fe80::1c2e:4dff:fe11:2233/64'],
+  linkAddresses: ['198.51.100.23/24', 'fe80::1c2e:4dff:fe11:2233/64'],
   // The box hands itself out as the gateway: a default route, which alone would cover anything.
-  routes: ['192.168.77.0/24', '0.0.0.0/0', 'fe80::/64'],
+  routes: ['198.51.100.0/24', '0.0.0.0/0', 'fe80::/64'],
 };
 const cellular: TableNetwork = {
   name: '100',
@@ -26,8 +27,8 @@ const cellular: TableNetwork = {
   transports: ['cellular'],
   internet: true,
   validated: true,
-  linkAddresses: ['10.143.5.9/30', '2001:db8:4:9::1/64'],
-  routes: ['10.143.5.8/30', '0.0.0.0/0', '::/0'],
+  linkAddresses: ['203.0.113.9/30', '2001:db8:4:9::1/64'],
+  routes: ['203.0.113.8/30', '0.0.0.0/0', '::/0'],
 };
 const homeWifi: TableNetwork = {
   name: '105',
@@ -35,8 +36,8 @@ const homeWifi: TableNetwork = {
   transports: ['wifi'],
   internet: true,
   validated: true,
-  linkAddresses: ['192.168.1.40/24'],
-  routes: ['192.168.1.0/24', '0.0.0.0/0'],
+  linkAddresses: ['192.0.2.40/24'],
+  routes: ['192.0.2.0/24', '0.0.0.0/0'],
 };
 
 interface Case {
@@ -73,7 +74,7 @@ const cases: readonly Case[] = [
         ...homeWifi,
         internet: false,
         validated: false,
-        routes: ['192.168.1.0/24', '192.168.77.0/24'],
+        routes: ['192.0.2.0/24', '198.51.100.0/24'],
       },
     ],
     defaultNetwork: '100',
@@ -96,7 +97,7 @@ const cases: readonly Case[] = [
         transports: ['vpn', 'wifi'],
         internet: true,
         validated: true,
-        linkAddresses: ['10.8.0.2/24'],
+        linkAddresses: ['203.0.113.130/25'],
         routes: ['0.0.0.0/0'],
       },
       boxWifi,
@@ -113,8 +114,8 @@ const cases: readonly Case[] = [
         transports: ['vpn', 'wifi'],
         internet: true,
         validated: true,
-        linkAddresses: ['10.8.0.2/24'],
-        routes: ['10.8.0.0/24', '192.168.77.0/24'],
+        linkAddresses: ['203.0.113.130/25'],
+        routes: ['203.0.113.128/25', '198.51.100.0/24'],
       },
       homeWifi,
     ],
@@ -165,10 +166,10 @@ describe('the network a box request takes', () => {
 
   it('logs the network chosen, what covers the box, and the default network', () => {
     expect(made[0]?.log).toBe(
-      '192.168.77.1 over network 104 (wlan0: Wi-Fi, no internet), whose link address ' +
-        '192.168.77.23/24 covers it; the default is network 100 (rmnet_data0: cellular, internet, validated)',
+      '198.51.100.1 over network 104 (wlan0: Wi-Fi, no internet), whose link address ' +
+        '198.51.100.23/24 covers it; the default is network 100 (rmnet_data0: cellular, internet, validated)',
     );
-    expect(made[3]?.log).toContain('whose route 192.168.77.0/24 covers it');
+    expect(made[3]?.log).toContain('whose route 198.51.100.0/24 covers it');
   });
 });
 
