@@ -16,7 +16,10 @@ export interface StateOptions {
   /** The box's origin, e.g. "http://127.0.0.1:8080"; the built-in address by default. */
   readonly boxAddress?: string;
   readonly timeLimitMs?: number;
-  /** Requests sent before the state existed; the start-up refresh takes their answers if they went to its box. */
+  /**
+   * Requests sent before the state existed; the start-up refresh takes their answers if they
+   * went to its box.
+   */
   readonly startupRequests?: StartupRequests | undefined;
 }
 
