@@ -7,6 +7,7 @@ import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Base64;
 import java.util.List;
+import java.util.Locale;
 import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.atomic.AtomicReference;
 import java.util.concurrent.CountDownLatch;
@@ -15,7 +16,7 @@ import java.util.concurrent.TimeUnit;
 /**
  * Runs BoxClient for the tests. Each stdin line "id TAB url TAB timeLimitMs", optionally followed
  * by "TAB networks" (a NetworkTable; none when absent) and "TAB stall" (its bind waits for the
- * socket's close), starts one call at once. Every time a call settles, stdout gets "id TAB json":
+ * socket's close) or "TAB fail" (its bind throws), starts one call at once. Every time a call settles, stdout gets "id TAB json":
  * the fields of the plugin's answer (status, contentType, body in base64) or its failure code, the
  * time it took, and the remote port of the socket the binder was given. A second line for one id
  * is a call that settled twice. When the binder returns, stdout gets "bound TAB id TAB json": the
@@ -41,8 +42,8 @@ public final class BoxClientDriver {
         for (String line; (line = in.readLine()) != null; ) {
             String[] request = line.split("\t", -1);
             String networks = request.length > 3 ? request[3] : "";
-            boolean stall = request.length > 4 && request[4].equals("stall");
-            calls.add(get(request[0], request[1], Integer.parseInt(request[2]), new NetworkTable(networks, stall)));
+            NetworkTable.Bind bind = request.length > 4 ? NetworkTable.Bind.valueOf(request[4].toUpperCase(Locale.ROOT)) : NetworkTable.Bind.RECORD;
+            calls.add(get(request[0], request[1], Integer.parseInt(request[2]), new NetworkTable(networks, bind)));
         }
         for (Call call : calls) {
             // A call that never settles is the fault the tests look for: report it, do not hang.
@@ -60,7 +61,7 @@ public final class BoxClientDriver {
         Call call = new Call(timeLimitMs);
         long start = System.nanoTime();
         List<String> log = new CopyOnWriteArrayList<>();
-        BoxNetwork<String> network = new BoxNetwork<>(table, log::add);
+        BoxNetwork<String> network = new BoxNetwork<>(table, table::heldNetwork, log::add);
         AtomicReference<Socket> given = new AtomicReference<>();
         BoxClient.SocketBinder binder = (socket, box) -> {
             given.set(socket);

@@ -3,6 +3,7 @@ import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.net.InetAddress;
 import java.net.Socket;
+import java.net.SocketException;
 import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
@@ -15,34 +16,44 @@ import java.util.concurrent.TimeUnit;
 /**
  * Networks as the tests write them, in place of what ConnectivityManager reports: "|" between
  * networks, each "name;interface;transports;capabilities;link addresses;routes", with "," inside
- * a field and a "*" before the default network's name; "unreadable" is a system that throws, as
- * some Android 11 builds' ConnectivityManager does. Addresses are literals: nothing resolves or
- * connects to them. bind() records what it was given; with stallBind it first waits for the
- * socket to be closed, as a bind or lookup that hangs past the call's limit would.
+ * a field, a "*" before the default network's name and a "+" before the one the app's Wi-Fi
+ * request holds; "unreadable" is a system that throws, as some Android 11 builds'
+ * ConnectivityManager does. Addresses are literals: nothing resolves or connects to them. bind()
+ * records what it was given; then, as {@link Bind} says, it returns, waits for the socket to be
+ * closed (as a bind or lookup that hangs past the call's limit would), or throws as
+ * Network.bindSocket does for a network that is gone.
  *
  * As a program, each stdin line "id TAB box address TAB networks" gets "id TAB json": the network
  * chosen (or null) and the log line.
  */
 final class NetworkTable implements BoxNetwork.Platform<String> {
 
+    enum Bind {
+        RECORD,
+        STALL,
+        FAIL
+    }
+
     private final List<BoxNetwork.Facts<String>> networks = new ArrayList<>();
-    private final boolean stallBind;
+    private final Bind bind;
     private final boolean unreadable;
     private String defaultNetwork;
+    private String heldNetwork;
     // Written on the call's thread, read once its binder has returned.
     volatile String boundTo;
     volatile boolean connectedAtBind;
     volatile boolean closedAtBind;
 
-    NetworkTable(String text, boolean stallBind) throws UnknownHostException {
-        this.stallBind = stallBind;
+    NetworkTable(String text, Bind bind) throws UnknownHostException {
+        this.bind = bind;
         this.unreadable = text.equals("unreadable");
         if (unreadable) return;
         for (String network : text.split("\\|")) {
             if (network.isEmpty()) continue;
             String[] field = network.split(";", -1);
-            String name = field[0].startsWith("*") ? field[0].substring(1) : field[0];
-            if (!name.equals(field[0])) defaultNetwork = name;
+            String name = field[0].replaceFirst("^\\*?\\+?", "");
+            if (field[0].startsWith("*")) defaultNetwork = name;
+            if (field[0].contains("+")) heldNetwork = name;
             Set<BoxNetwork.Transport> transports = EnumSet.noneOf(BoxNetwork.Transport.class);
             for (String transport : list(field[2])) transports.add(BoxNetwork.Transport.valueOf(transport.toUpperCase(Locale.ROOT)));
             List<String> capabilities = list(field[3]);
@@ -70,9 +81,13 @@ final class NetworkTable implements BoxNetwork.Platform<String> {
         return defaultNetwork;
     }
 
+    String heldNetwork() {
+        return heldNetwork;
+    }
+
     @Override
-    public void bind(String network, Socket socket) {
-        if (stallBind) {
+    public void bind(String network, Socket socket) throws SocketException {
+        if (bind == Bind.STALL) {
             // A socket tells nobody of its close, so this polls; bounded, so that a call whose
             // deadline leaves its socket open still reports.
             long end = System.nanoTime() + TimeUnit.SECONDS.toNanos(10);
@@ -81,14 +96,15 @@ final class NetworkTable implements BoxNetwork.Platform<String> {
         boundTo = network;
         connectedAtBind = socket.isConnected();
         closedAtBind = socket.isClosed();
+        if (bind == Bind.FAIL) throw new SocketException("Machine is not on the network");
     }
 
     public static void main(String[] args) throws Exception {
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line; (line = in.readLine()) != null; ) {
             String[] request = line.split("\t", -1);
-            NetworkTable table = new NetworkTable(request[2], false);
-            BoxNetwork.Choice<String> choice = BoxNetwork.choose(table.networks, table.defaultNetwork, InetAddress.getByName(request[1]));
+            NetworkTable table = new NetworkTable(request[2], Bind.RECORD);
+            BoxNetwork.Choice<String> choice = BoxNetwork.choose(table.networks, table.defaultNetwork, table.heldNetwork, InetAddress.getByName(request[1]));
             String chosen = choice.network == null ? "null" : BoxClientDriver.quoted(choice.network);
             System.out.println(request[0] + "\t{\"chosen\":" + chosen + ",\"log\":" + BoxClientDriver.quoted(choice.reason) + "}");
         }

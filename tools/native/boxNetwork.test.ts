@@ -44,6 +44,8 @@ interface Case {
   readonly name: string;
   readonly networks: readonly TableNetwork[];
   readonly defaultNetwork?: string;
+  /** The network the app's Wi-Fi request holds. */
+  readonly held?: string;
   readonly chosen: string | null;
 }
 
@@ -79,6 +81,20 @@ const cases: readonly Case[] = [
     ],
     defaultNetwork: '100',
     chosen: '105',
+  },
+  {
+    name: 'two Wi-Fi networks on the box’s subnet, the second held by the app',
+    networks: [cellular, boxWifi, { ...boxWifi, name: '106', interface: 'wlan1' }],
+    defaultNetwork: '100',
+    held: '106',
+    chosen: '106',
+  },
+  {
+    name: 'a held Wi-Fi elsewhere beside the Wi-Fi to the box',
+    networks: [homeWifi, boxWifi],
+    defaultNetwork: '105',
+    held: '105',
+    chosen: '104',
   },
   { name: 'only cellular', networks: [cellular], defaultNetwork: '100', chosen: null },
   {
@@ -146,7 +162,10 @@ describe('the network a box request takes', () => {
   beforeAll(() => {
     made = chooseNetworks(
       classpath,
-      cases.map((row) => ({ box, networks: encodeNetworks(row.networks, row.defaultNetwork) })),
+      cases.map((row) => ({
+        box,
+        networks: encodeNetworks(row.networks, row.defaultNetwork, row.held),
+      })),
     );
   });
 
@@ -164,12 +183,14 @@ describe('the network a box request takes', () => {
     );
   });
 
-  it('logs the network chosen, what covers the box, and the default network', () => {
+  it('logs the network chosen, what covers the box, the network held and the default network', () => {
     expect(made[0]?.log).toBe(
       '198.51.100.1 over network 104 (wlan0: Wi-Fi, no internet), whose link address ' +
-        '198.51.100.23/24 covers it; the default is network 100 (rmnet_data0: cellular, internet, validated)',
+        '198.51.100.23/24 covers it; no Wi-Fi is held; ' +
+        'the default is network 100 (rmnet_data0: cellular, internet, validated)',
     );
     expect(made[3]?.log).toContain('whose route 198.51.100.0/24 covers it');
+    expect(made[4]?.log).toContain('; the Wi-Fi held is network 106; the default is network 100');
   });
 });
 
@@ -225,13 +246,30 @@ describe('the Android client binds its socket before it connects', () => {
       `${stalled.origin}/x`,
       500,
       encodeNetworks([cellular, loopbackWifi], '100'),
-      true,
+      'stall',
     );
     const line = await call.settled;
     expect(line).toMatchObject({ code: 'TIMEOUT' });
     expect(line.ms).toBeLessThan(500 + 750);
     // The deadline closed the socket while the bind still held it: nothing can connect on it.
     expect(await call.bound).toMatchObject({ network: '104', closed: true });
+  });
+
+  it('settles a bind that throws as a network failure, and never connects', async () => {
+    // Network.bindSocket throws for a network that went away between the choice and the bind.
+    const before = answering.connections.length;
+    const call = driver.call(
+      `${answering.origin}/x`,
+      2000,
+      encodeNetworks([cellular, loopbackWifi], '100'),
+      'fail',
+    );
+    expect(await call.settled).toMatchObject({
+      code: 'NETWORK',
+      message: 'java.net.SocketException',
+    });
+    expect(await call.bound).toMatchObject({ network: '104', connected: false });
+    expect(answering.connections.length).toBe(before);
   });
 
   it('settles every call exactly once, and leaves no connection behind', async () => {

@@ -65,13 +65,16 @@ export class Driver {
     return this.call(url, timeLimitMs).settled;
   }
 
-  /** A call whose binder chooses among `networks` (see encodeNetworks); `stall` holds its bind. */
-  call(url: string, timeLimitMs: number, networks = '', stall = false): DriverCall {
+  /**
+   * A call whose binder chooses among `networks` (see encodeNetworks); `bind` holds its bind until
+   * the socket's close, or makes it throw.
+   */
+  call(url: string, timeLimitMs: number, networks = '', bind?: 'stall' | 'fail'): DriverCall {
     const id = String(this.nextId++);
     const settled = new Promise<DriverLine>((resolve) => this.waiting.set(id, resolve));
     const bound = new Promise<BindReport>((resolve) => this.binding.set(id, resolve));
     this.process.stdin.write(
-      `${[id, url, timeLimitMs, networks, ...(stall ? ['stall'] : [])].join('\t')}\n`,
+      `${[id, url, timeLimitMs, networks, ...(bind ? [bind] : [])].join('\t')}\n`,
     );
     return { settled, bound };
   }

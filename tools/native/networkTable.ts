@@ -14,12 +14,21 @@ export interface TableNetwork {
   readonly routes: readonly string[];
 }
 
-/** The table's text; `defaultNetwork` names the system's default network, if there is one. */
-export function encodeNetworks(networks: readonly TableNetwork[], defaultNetwork?: string): string {
+/**
+ * The table's text; `defaultNetwork` names the system's default network, and `held` the one the
+ * app's Wi-Fi request holds, if there are.
+ */
+export function encodeNetworks(
+  networks: readonly TableNetwork[],
+  defaultNetwork?: string,
+  held?: string,
+): string {
   return networks
     .map((network) =>
       [
-        (network.name === defaultNetwork ? '*' : '') + network.name,
+        (network.name === defaultNetwork ? '*' : '') +
+          (network.name === held ? '+' : '') +
+          network.name,
         network.interface,
         network.transports.join(','),
         [

@@ -4,6 +4,15 @@ package android.net;
 
 public class ConnectivityManager {
 
+    public static class NetworkCallback {
+
+        public NetworkCallback() {}
+
+        public void onAvailable(Network network) {}
+
+        public void onLost(Network network) {}
+    }
+
     @Deprecated
     public Network[] getAllNetworks() {
         throw new UnsupportedOperationException("stand-in");
@@ -18,6 +27,14 @@ public class ConnectivityManager {
     }
 
     public LinkProperties getLinkProperties(Network network) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public void requestNetwork(NetworkRequest request, ConnectivityManager.NetworkCallback networkCallback) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public void unregisterNetworkCallback(ConnectivityManager.NetworkCallback networkCallback) {
         throw new UnsupportedOperationException("stand-in");
     }
 }

@@ -15,4 +15,12 @@ public class Plugin {
     public AppCompatActivity getActivity() {
         throw new UnsupportedOperationException("stand-in");
     }
+
+    public void load() {}
+
+    protected void handleOnResume() {}
+
+    protected void handleOnPause() {}
+
+    protected void handleOnDestroy() {}
 }

@@ -7,6 +7,7 @@ import android.net.LinkAddress;
 import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
+import android.net.NetworkRequest;
 import android.net.RouteInfo;
 import java.io.IOException;
 import java.net.Socket;
@@ -15,8 +16,11 @@ import java.util.EnumSet;
 import java.util.List;
 import java.util.Set;
 
-/** The networks as ConnectivityManager reports them, for {@link BoxNetwork} to choose from. */
-final class AndroidNetworks implements BoxNetwork.Platform<Network> {
+/**
+ * The networks as ConnectivityManager reports them, for {@link BoxNetwork} to choose from, and the
+ * request that keeps the box's Wi-Fi up, for {@link WifiHold}.
+ */
+final class AndroidNetworks implements BoxNetwork.Platform<Network>, WifiHold.Platform<Network> {
 
     private final Context context;
 
@@ -60,6 +64,33 @@ final class AndroidNetworks implements BoxNetwork.Platform<Network> {
     @Override
     public void bind(Network network, Socket socket) throws IOException {
         network.bindSocket(socket);
+    }
+
+    /**
+     * Any Wi-Fi, internet or not: a request asks for INTERNET unless told otherwise, and the box's
+     * Wi-Fi has none. Needs CHANGE_NETWORK_STATE; the callbacks come on the system's own thread.
+     */
+    @Override
+    public Runnable request(WifiHold.Listener<Network> listener) {
+        ConnectivityManager manager = manager();
+        if (manager == null) throw new IllegalStateException("no ConnectivityManager");
+        NetworkRequest request = new NetworkRequest.Builder()
+            .addTransportType(NetworkCapabilities.TRANSPORT_WIFI)
+            .removeCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            .build();
+        ConnectivityManager.NetworkCallback callback = new ConnectivityManager.NetworkCallback() {
+            @Override
+            public void onAvailable(Network network) {
+                listener.available(network);
+            }
+
+            @Override
+            public void onLost(Network network) {
+                listener.lost(network);
+            }
+        };
+        manager.requestNetwork(request, callback);
+        return () -> manager.unregisterNetworkCallback(callback);
     }
 
     private ConnectivityManager manager() {

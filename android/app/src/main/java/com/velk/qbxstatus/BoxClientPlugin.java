@@ -1,5 +1,6 @@
 package com.velk.qbxstatus;
 
+import android.net.Network;
 import android.os.Build;
 import android.security.NetworkSecurityPolicy;
 import android.util.Base64;
@@ -15,9 +16,35 @@ import java.net.URI;
  * The box client for the web view: get({ url, timeLimitMs }) resolves with the status, the
  * Content-Type and the body in base64, or rejects with the code TIMEOUT or NETWORK. Each call logs,
  * under the tag BoxClient, the network its socket was bound to and why, or why it stayed unbound.
+ * While the activity is resumed, it holds a request for the box's Wi-Fi ({@link WifiHold}).
  */
 @CapacitorPlugin(name = "BoxClient")
 public class BoxClientPlugin extends Plugin {
+
+    private AndroidNetworks networks;
+    private WifiHold<Network> wifi;
+
+    @Override
+    public void load() {
+        networks = new AndroidNetworks(getContext());
+        wifi = new WifiHold<>(networks, message -> Log.i("BoxClient", message));
+    }
+
+    @Override
+    protected void handleOnResume() {
+        wifi.start();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        wifi.stop();
+    }
+
+    // The system pauses an activity before it ends it; this is for an end that comes without.
+    @Override
+    protected void handleOnDestroy() {
+        wifi.stop();
+    }
 
     @PluginMethod
     public void get(PluginCall call) {
@@ -30,7 +57,7 @@ public class BoxClientPlugin extends Plugin {
         BoxClient.get(
             url,
             timeLimitMs,
-            new BoxNetwork<>(new AndroidNetworks(getContext()), message -> Log.i("BoxClient", message)),
+            new BoxNetwork<>(networks, wifi::network, message -> Log.i("BoxClient", message)),
             new BoxClient.Callback() {
                 @Override
                 public void answered(int statusCode, String contentType, byte[] body) {

@@ -6,15 +6,17 @@ import java.net.Socket;
 import java.util.List;
 import java.util.Set;
 import java.util.function.Consumer;
+import java.util.function.Supplier;
 
 /**
  * Binds each call's socket to the Wi-Fi network that reaches the box. The box's Wi-Fi has no
  * internet, so while mobile data is on Android keeps cellular as the default network, and an
  * unbound socket would take it and time out. The network chosen is a Wi-Fi network, not a VPN,
  * whose link address or a route (other than a default route, which covers every address) covers
- * the box's address; the longest such prefix wins. With none, the socket stays unbound: the
- * emulator, Ethernet, a VPN or a test rig reach the box as they route it. Plain Java, so that the
- * choice runs on the JVM: the platform is reached through {@link Platform}.
+ * the box's address; the longest such prefix wins, and of two alike the one {@link WifiHold} holds.
+ * With none, the socket stays unbound: the emulator, Ethernet, a VPN or a test rig reach the box
+ * as they route it. Plain Java, so that the choice runs on the JVM: the platform is reached
+ * through {@link Platform}.
  */
 public final class BoxNetwork<N> implements BoxClient.SocketBinder {
 
@@ -120,10 +122,13 @@ public final class BoxNetwork<N> implements BoxClient.SocketBinder {
     }
 
     private final Platform<N> platform;
+    private final Supplier<N> held;
     private final Consumer<String> log;
 
-    public BoxNetwork(Platform<N> platform, Consumer<String> log) {
+    /** `held` gives the Wi-Fi network the app's request holds, or null. */
+    public BoxNetwork(Platform<N> platform, Supplier<N> held, Consumer<String> log) {
         this.platform = platform;
+        this.held = held;
         this.log = log;
     }
 
@@ -140,12 +145,12 @@ public final class BoxNetwork<N> implements BoxClient.SocketBinder {
             log.accept(box.getHostAddress() + " unbound: the networks could not be read, " + error);
             return;
         }
-        Choice<N> choice = choose(networks, defaultNetwork, box);
+        Choice<N> choice = choose(networks, defaultNetwork, held.get(), box);
         log.accept(choice.reason);
         if (choice.network != null) platform.bind(choice.network, socket);
     }
 
-    public static <N> Choice<N> choose(List<Facts<N>> networks, N defaultNetwork, InetAddress box) {
+    public static <N> Choice<N> choose(List<Facts<N>> networks, N defaultNetwork, N held, InetAddress box) {
         Facts<N> chosen = null;
         Facts<N> defaultFacts = null;
         Prefix cover = null;
@@ -158,18 +163,22 @@ public final class BoxNetwork<N> implements BoxClient.SocketBinder {
             Prefix route = longestCover(facts.routes, box);
             boolean onLink = link != null && (route == null || link.length >= route.length);
             Prefix prefix = onLink ? link : route;
-            if (prefix != null && (cover == null || prefix.length > cover.length)) {
+            if (prefix == null) continue;
+            boolean longer = cover == null || prefix.length > cover.length;
+            boolean heldOfTwoAlike = cover != null && prefix.length == cover.length && facts.network.equals(held);
+            if (longer || heldOfTwoAlike) {
                 chosen = facts;
                 cover = prefix;
                 coveredBy = onLink ? "link address" : "route";
             }
         }
-        String theDefault = defaultFacts == null ? "; there is no default network" : "; the default is " + defaultFacts;
+        String theHeld = held == null ? "; no Wi-Fi is held" : "; the Wi-Fi held is network " + held;
+        String around = theHeld + (defaultFacts == null ? "; there is no default network" : "; the default is " + defaultFacts);
         if (chosen == null) {
-            return new Choice<>(null, box.getHostAddress() + " unbound: no Wi-Fi network's link address or route covers it" + theDefault);
+            return new Choice<>(null, box.getHostAddress() + " unbound: no Wi-Fi network's link address or route covers it" + around);
         }
         String why = ", whose " + coveredBy + " " + cover + " covers it";
-        return new Choice<>(chosen.network, box.getHostAddress() + " over " + chosen + why + theDefault);
+        return new Choice<>(chosen.network, box.getHostAddress() + " over " + chosen + why + around);
     }
 
     private static Prefix longestCover(List<Prefix> prefixes, InetAddress box) {
