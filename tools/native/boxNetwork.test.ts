@@ -90,11 +90,18 @@ const cases: readonly Case[] = [
     chosen: '106',
   },
   {
-    name: 'a held Wi-Fi elsewhere beside the Wi-Fi to the box',
-    networks: [homeWifi, boxWifi],
+    name: 'a held Wi-Fi with a shorter route to the box than the Wi-Fi on its link',
+    networks: [boxWifi, { ...homeWifi, routes: ['192.0.2.0/24', '198.51.0.0/16', '0.0.0.0/0'] }],
     defaultNetwork: '105',
     held: '105',
     chosen: '104',
+  },
+  {
+    name: 'a held Wi-Fi that does not reach the box, beside cellular',
+    networks: [cellular, homeWifi],
+    defaultNetwork: '100',
+    held: '105',
+    chosen: null,
   },
   { name: 'only cellular', networks: [cellular], defaultNetwork: '100', chosen: null },
   {
