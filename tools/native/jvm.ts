@@ -132,16 +132,20 @@ export function javac(out: string, sources: string[], sourcepath?: string): void
 }
 
 /**
- * Compiles the client and its choice of network alone (they need no Android type) and the
- * driver; gives the class path.
+ * Compiles the client, its choice of network and the Wi-Fi hold alone (they need no Android
+ * type) and the drivers; gives the class path.
  */
 export function compileClient(work: string): string {
-  javac(join(work, 'client'), [`${appSources}/BoxClient.java`, `${appSources}/BoxNetwork.java`]);
+  javac(
+    join(work, 'client'),
+    ['BoxClient', 'BoxNetwork', 'WifiHold'].map((name) => `${appSources}/${name}.java`),
+  );
   javac(join(work, 'driver'), [
     '-cp',
     join(work, 'client'),
     'android/jvm-check/BoxClientDriver.java',
     'android/jvm-check/NetworkTable.java',
+    'android/jvm-check/WifiHoldTable.java',
   ]);
   return `${join(work, 'client')}:${join(work, 'driver')}`;
 }
