@@ -66,13 +66,15 @@ describe('the box address in the native shells', () => {
     }).toEqual({ config: '@xml/network_security_config', cleartext: null });
   });
 
-  it('is reached over the network Android finds for it, with no permission beyond that and INTERNET', () => {
+  it('is reached over the network Android finds and holds for it, with no permission beyond those and INTERNET', () => {
     // ConnectivityManager's network reads need ACCESS_NETWORK_STATE; the box's Wi-Fi is found
-    // through them, so without it every request would go out unbound.
+    // through them, so without it every request would go out unbound. Its requestNetwork, which
+    // keeps that Wi-Fi up while the app is in front, needs CHANGE_NETWORK_STATE.
     const permissions = xmlElements('android/app/src/main/AndroidManifest.xml', 'uses-permission');
     expect(permissions.map((permission) => permission.getAttributeNS(androidNs, 'name'))).toEqual([
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CHANGE_NETWORK_STATE',
     ]);
   });
 
