@@ -104,8 +104,8 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 describe('the request that holds the box’s Wi-Fi while the app is in front', () => {
   it.each(rows.map((row, i) => [row.name, i] as const))('%s', (_, i) => {
     const { held, requests, releases, out } = rows[i]!;
-    expect(runs[i]).toMatchObject({ held, requests, releases, out });
     expect(runs[i]?.error).toBeUndefined();
+    expect(runs[i]).toMatchObject({ held, requests, releases, out });
   });
 
   it('logs the request, the network it yields and its loss, and the release', () => {
