@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../tools/box-simulator/index.ts';
-import { appSession, openApp, simulator, touchDrag, type AppPage } from './harness.ts';
+import {
+  appSession,
+  openApp,
+  simulator,
+  touchDrag,
+  withShortTimeLimit,
+  type AppPage,
+} from './harness.ts';
 import {
   argb,
   connectPrompt,
@@ -15,6 +22,7 @@ import {
   indicatorGone,
 } from './screen.ts';
 
+const discoveryPath = '/html/qbx.json';
 const statusPath = '/html/printer_status.json';
 
 const session = appSession({ printers: 2 });
@@ -183,11 +191,26 @@ describe('a status request past the time limit', () => {
   it('shows the not-connected notice for 5 s, then the connect prompt', async () => {
     const page = await openWithRows();
     await nextStatus({ delayMs: 8000 });
+    // The live region is in the page before the notice, empty, with no box to see or touch:
+    // screen readers announce what arrives in a region already there.
+    const region = page.getByRole('status');
+    expect(await region.count()).toBe(1);
+    const regionBefore = await region.elementHandle();
+    expect(
+      await region.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const below = document.elementFromPoint(box.left + box.width / 2, box.bottom - 1);
+        return { text: element.textContent, height: box.height, hit: element.contains(below) };
+      }),
+    ).toEqual({ text: '', height: 0, hit: false });
 
     await refreshButton(page).click();
     const toast = page.locator('.notice');
     await toast.waitFor({ state: 'visible', timeout: 10_000 });
     const appeared = Date.now();
+    // The notice's text arrived inside that same region.
+    expect(await region.allTextContents()).toEqual([notConnectedText]);
+    expect(await region.evaluate((element, before) => element === before, regionBefore)).toBe(true);
     const notice = await toast.evaluate((host) => {
       const root = host;
       const wrapper = host;
@@ -246,5 +269,21 @@ describe('a status request past the time limit', () => {
     expect(shownFor).toBeGreaterThan(4500);
     expect(shownFor).toBeLessThan(6500);
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
+  });
+});
+
+describe('a start-up discovery past the time limit', () => {
+  it('shows the not-connected notice in the live region, then the connect prompt', async () => {
+    await simulator.configure({ printers: 2, scenario: { discovery: { delayMs: 6000 } } });
+    app = await session.open(withShortTimeLimit());
+    const { page } = app;
+
+    await page.locator('.notice').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByRole('status').allTextContents()).toEqual([notConnectedText]);
+    await page.getByText(connectPrompt, { exact: true }).waitFor();
+    expect(await page.getByRole('listitem').count()).toBe(0);
+    // The head script's discovery was the only one: the app took its time-out, not one of its own.
+    expect(await simulator.requestedPaths()).toEqual([discoveryPath]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { WebDriver } from 'selenium-webdriver';
+import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { describe, expect, it } from 'vitest';
 import { eventually, simulator } from '../harness.ts';
 import { connectPrompt, notConnectedText } from '../screen.ts';
@@ -13,6 +13,7 @@ import {
   webkitSession,
 } from './harness.ts';
 
+const discoveryPath = '/html/qbx.json';
 const statusPath = '/html/printer_status.json';
 const session = webkitSession({ printers: 2 });
 
@@ -23,6 +24,26 @@ async function openWithRows(delayMs = 800): Promise<WebDriver> {
   await simulator.configure({ printers: 2, scenario: { status: { delayMs } } });
   await simulator.clearRequests();
   return driver;
+}
+
+/** The elements whose role WebKit computes as "status", as assistive tech is told. */
+async function statusRegions(driver: WebDriver): Promise<WebElement[]> {
+  const elements = await driver.findElements(By.css('body *'));
+  // An element with no accessibility object, such as an empty one hidden from assistive tech,
+  // has no role to give: WebKit answers with an error.
+  const roles = await Promise.all(
+    elements.map((element) => element.getAriaRole().catch(() => null)),
+  );
+  return elements.filter((_, index) => roles[index] === 'status');
+}
+
+function textOf(driver: WebDriver, elements: WebElement[]): Promise<(string | null)[]> {
+  return inPage(
+    driver,
+    // Each handed in as an argument of its own, an element arrives in the page as itself.
+    (...elements) => (elements as unknown as Element[]).map((element) => element.textContent),
+    ...elements,
+  );
 }
 
 /** A mouse drag down the list through the driver; WebKitGTK gives touch actions as mouse ones. */
@@ -113,6 +134,10 @@ describe('refresh in WebKit', () => {
 
   it('past the time limit: the not-connected notice in two lines, then the connect prompt', async () => {
     const driver = await openWithRows(8000);
+    // The live region is in the page, empty, before the notice: screen readers announce what
+    // arrives in a region already there.
+    const before = await statusRegions(driver);
+    expect(await textOf(driver, before)).toEqual(['']);
     await pressRefresh(driver);
     const notice = await eventually(
       'the notice',
@@ -147,6 +172,10 @@ describe('refresh in WebKit', () => {
       secondLineBelow: true,
       secondLineStartsLeft: true,
     });
+    // Its text arrived inside that same region.
+    const after = await statusRegions(driver);
+    expect(await textOf(driver, after)).toEqual([notConnectedText]);
+    expect(await inPage(driver, (a, b) => a === b, after[0], before[0])).toBe(true);
     await eventually('the connect prompt', () =>
       inPage(
         driver,
@@ -157,6 +186,29 @@ describe('refresh in WebKit', () => {
       ),
     );
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('a start-up discovery past the time limit: the notice in the live region, then the connect prompt', async () => {
+    await simulator.configure({ printers: 2, scenario: { discovery: { delayMs: 6000 } } });
+    const driver = await session.open({ shortTimeLimit: true });
+    await eventually(
+      'the notice',
+      () => inPage(driver, () => document.querySelector('.notice') !== null),
+      10_000,
+    );
+    expect(await textOf(driver, await statusRegions(driver))).toEqual([notConnectedText]);
+    await eventually('the connect prompt', () =>
+      inPage(
+        driver,
+        (prompt) =>
+          document.querySelector('.connect-prompt')?.textContent === prompt &&
+          document.querySelectorAll('[role="listitem"]').length === 0,
+        connectPrompt,
+      ),
+    );
+    // The head script's discovery was the only one: the app took its time-out, not one of its own.
+    expect(await simulator.requestedPaths()).toEqual([discoveryPath]);
     expect((await probe(driver)).errors).toEqual([]);
   });
 });

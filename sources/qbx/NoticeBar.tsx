@@ -1,6 +1,19 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Notice } from './core/notice.ts';
 import './NoticeBar.css';
+
+/**
+ * The live region that the notice bar appears in. It is in the page from the start, empty and
+ * without a box of its own: screen readers announce changes inside a live region that is already
+ * there, and some (VoiceOver among them) not one inserted with its text.
+ */
+export function NoticeRegion({ children }: { children: ReactNode }) {
+  return (
+    <div className="notice-region" role="status" aria-live="polite" aria-atomic="true">
+      {children}
+    </div>
+  );
+}
 
 /**
  * The frame's notice bar: fades in at the frame's bottom (a floating one above the round
@@ -17,9 +30,6 @@ export function NoticeBar({ notice, gone }: { notice: Notice; gone: () => void }
     <div
       className={notice.floating ? 'notice notice-floating' : 'notice'}
       style={style}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
       onAnimationEnd={(event) => {
         if (event.animationName === 'notice-out') gone();
       }}

@@ -8,7 +8,7 @@ import { takeStartupRequests } from './core/startupRequests.ts';
 import { refresh } from './glyphs.ts';
 import { Icon } from './Icon.tsx';
 import { InfoAction } from './InfoAction.tsx';
-import { NoticeBar } from './NoticeBar.tsx';
+import { NoticeBar, NoticeRegion } from './NoticeBar.tsx';
 import { RefreshIndicator } from './refresh/RefreshIndicator.tsx';
 import { StatusList } from './StatusList.tsx';
 import './Velk_Tarvel.css';
@@ -53,9 +53,11 @@ export function Velk_Tarvel() {
         >
           <Icon glyph={refresh} size={24} />
         </button>
-        {notice === null ? null : (
-          <NoticeBar key={notice.id} notice={notice.notice} gone={() => noticeGone(notice.id)} />
-        )}
+        <NoticeRegion>
+          {notice === null ? null : (
+            <NoticeBar key={notice.id} notice={notice.notice} gone={() => noticeGone(notice.id)} />
+          )}
+        </NoticeRegion>
       </main>
     </div>
   );

@@ -8,63 +8,79 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 }
 
 /**
- * The charset parameter of a Content-Type value, lower-case; a quoted value is unquoted and its
- * backslash escapes undone (RFC 9110's quoted-string). None when it is missing or empty.
+ * The charset parameter of a Content-Type value, read as browsers' fetch reads it: by the WHATWG
+ * MIME Sniffing standard's "parse a MIME type", so a value that is no MIME type has none, and of
+ * several charset parameters the first well-formed one counts. None when it is missing or empty.
  */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
-  for (const { name, value } of parametersOf(contentType)) {
-    if (name === 'charset') return value === null || value === '' ? null : value.toLowerCase();
+  const input = contentType.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  const slash = input.indexOf('/');
+  if (slash < 0 || !isToken(input.slice(0, slash))) return null;
+  let position = endOfPart(input, slash + 1);
+  if (!isToken(input.slice(slash + 1, position).replace(trailingWhitespace, ''))) return null;
+
+  // Each turn starts on a ";".
+  while (position < input.length) {
+    position++;
+    while (isWhitespace(input.charAt(position))) position++;
+    const nameStart = position;
+    while (position < input.length && !';='.includes(input.charAt(position))) position++;
+    const name = input.slice(nameStart, position);
+    if (input.charAt(position) === ';') continue;
+    // Past the "=".
+    position++;
+    if (position >= input.length) break;
+
+    let value: string;
+    if (input.charAt(position) === '"') {
+      [value, position] = quotedString(input, position);
+      // Whatever follows the closing quote, up to the next ";", is dropped.
+      position = endOfPart(input, position);
+    } else {
+      const end = endOfPart(input, position);
+      value = input.slice(position, end).replace(trailingWhitespace, '');
+      position = end;
+      if (value === '') continue;
+    }
+    if (isToken(name) && name.toLowerCase() === 'charset' && quotedStringText.test(value)) {
+      return value === '' ? null : value;
+    }
   }
   return null;
 }
 
-interface Parameter {
-  /** Lower-case. */
-  readonly name: string;
-  /** Unquoted; null for a quoted string that never ends. */
-  readonly value: string | null;
+const trailingWhitespace = /[\t\n\r ]+$/;
+const quotedStringText = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
+
+function isToken(text: string): boolean {
+  return /^[-!#$%&'*+.^_`|~0-9A-Za-z]+$/.test(text);
+}
+
+function isWhitespace(char: string): boolean {
+  return char !== '' && '\t\n\r '.includes(char);
+}
+
+/** Where the part that starts at `from` ends: the next ";", or the end. */
+function endOfPart(text: string, from: number): number {
+  const semicolon = text.indexOf(';', from);
+  return semicolon < 0 ? text.length : semicolon;
 }
 
 /**
- * The parameters after the media type, in order. White space around names, "=" and values is
- * forgiven; a ";" inside a quoted string belongs to the value.
+ * The quoted string that opens at `open`, its backslash escapes undone, and the index past it. One
+ * that never closes runs to the end; a backslash at the very end stands for itself.
  */
-function* parametersOf(text: string): Generator<Parameter> {
-  let at = text.indexOf(';');
-  while (at >= 0) {
-    const start = at + 1;
-    const equals = text.indexOf('=', start);
-    const next = text.indexOf(';', start);
-    if (equals < 0 || (next >= 0 && next < equals)) {
-      at = next;
-      continue;
-    }
-    const name = text.slice(start, equals).trim().toLowerCase();
-    let position = equals + 1;
-    while (text[position] === ' ' || text[position] === '\t') position++;
-    if (text[position] !== '"') {
-      at = text.indexOf(';', position);
-      yield { name, value: text.slice(position, at < 0 ? undefined : at).trim() };
-      continue;
-    }
-    const quoted = readQuoted(text, position);
-    yield { name, value: quoted?.value ?? null };
-    at = quoted === null ? -1 : text.indexOf(';', quoted.end);
-  }
-}
-
-/** The quoted string that opens at `open`, unescaped, and the index past its closing quote. */
-function readQuoted(text: string, open: number): { value: string; end: number } | null {
+function quotedString(text: string, open: number): [string, number] {
   let value = '';
-  for (let position = open + 1; position < text.length; position++) {
-    const char = text.charAt(position);
-    if (char === '"') return { value, end: position + 1 };
-    // A quoted-pair: the backslash stands for the character after it.
-    if (char === '\\' && position + 1 < text.length) position++;
-    value += text.charAt(position);
+  let position = open + 1;
+  while (position < text.length) {
+    const char = text.charAt(position++);
+    if (char === '"') break;
+    if (char === '\\' && position < text.length) value += text.charAt(position++);
+    else value += char;
   }
-  return null;
+  return [value, position];
 }
 
 // The Encoding Standard maps the Latin-1 labels to windows-1252, which decodes
@@ -79,7 +95,9 @@ function decoderFor(charset: string | null): TextDecoder | null {
   } catch {
     return null;
   }
-  if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(charset)) return null;
+  // The label as the decoder matched it: case and surrounding white space do not count.
+  const label = charset.trim().toLowerCase();
+  if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(label)) return null;
   // "replacement" is the standard's stand-in for encodings it refuses to decode.
   if (decoder.encoding === 'replacement') return null;
   return decoder;
