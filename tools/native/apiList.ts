@@ -82,7 +82,10 @@ const listClass = /^(?<mods>(?:\w+ )*)(?<kind>class|interface|@interface|enum) (
 
 /** Reads an extract in the API list's format; its header comments name where it was taken from. */
 export function readApiList(file: string): ApiList {
-  const text = readFileSync(file, 'utf8');
+  return parseApiList(readFileSync(file, 'utf8'), file);
+}
+
+export function parseApiList(text: string, file: string): ApiList {
   const header = (name: string) => new RegExp(`^// ${name}: (.+)$`, 'm').exec(text)?.[1]?.trim();
   const members: JavaMember[] = [];
   let packageName = '';

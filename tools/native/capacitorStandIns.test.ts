@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { levelFailures, readApiList, readLevels } from './apiList.ts';
+import { levelFailures, parseApiList, readApiList, readLevels } from './apiList.ts';
 import { javaDeclarations } from './javaDeclarations.ts';
 import {
   declarationsUnder,
@@ -107,6 +107,27 @@ describe('the check of a stand-in against the API list', () => {
     const found = differences(net(body), listed, 'the API list extract');
     expect(found).toHaveLength(1);
     expect(found[0]).toContain(message);
+  });
+
+  it("holds an interface's members, with the modifiers Java leaves unsaid, as the list writes them", () => {
+    const list = parseApiList(
+      `package android.net {
+  public class ConnectivityManager {
+  }
+  public static interface ConnectivityManager.OnNetworkActiveListener {
+    method public void onNetworkActive();
+    field public static final int PLANTED = 1; // 0x1
+  }
+}`,
+      'planted.txt',
+    ).members;
+    const standIn = planted(
+      'package android.net;\npublic class ConnectivityManager {\n  private ConnectivityManager() {}\n  public interface OnNetworkActiveListener {\n    int PLANTED = 2;\n    void onNetworkActive();\n  }\n}',
+    );
+    // The method agrees; the constant is held, and differs.
+    expect(differences(standIn, list, 'the list')).toEqual([
+      'android.net.ConnectivityManager.OnNetworkActiveListener#PLANTED (planted/Planted.java:5) differs: the stand-in has "field public static final int PLANTED = 2", the list "field public static final int PLANTED = 1"',
+    ]);
   });
 
   it('fails a member added after minSdk unless it is listed as guarded, and one with no level', () => {

@@ -143,6 +143,8 @@ interface FileScope {
   readonly declared: ReadonlySet<string>;
   /** The dotted name of the class being read (for names of its own nested classes). */
   readonly within: readonly string[];
+  /** Whether that class is an interface, whose members are public (and its fields static final) unsaid. */
+  readonly inInterface: boolean;
 }
 
 function qualified(type: string, file: FileScope): string {
@@ -228,6 +230,7 @@ function member(
     rest = rest.slice(word[0].length);
   }
   rest = afterAngles(rest);
+  if (file.inInterface) words.push('public');
   const modifiers = modifiersOf(words);
   const isCtor = rest.startsWith(className) && /^\s*\(/.test(rest.slice(className.length));
   let type: string | undefined;
@@ -267,7 +270,7 @@ function member(
     owner,
     kind: 'field',
     name,
-    modifiers,
+    modifiers: file.inInterface ? modifiersOf([...modifiers, 'static', 'final']) : modifiers,
     type: qualified(type, file),
     ...(literal ? { value } : {}),
     line,
@@ -287,8 +290,8 @@ export function javaDeclarations(source: string, scope: TypeScope): JavaMember[]
 
   const read = (collect: boolean) => {
     const within: string[] = [];
-    // One entry for each class body open here; bodies and initialisers are skipped whole.
-    const braces: 'class'[] = [];
+    // The kind of each class whose body is open here; bodies and initialisers are skipped whole.
+    const kinds: string[] = [];
     let header = '';
     let headerStart = 0;
     let skipDepth = 0;
@@ -304,11 +307,12 @@ export function javaDeclarations(source: string, scope: TypeScope): JavaMember[]
         header += char;
         continue;
       }
-      const file: FileScope = { scope, imports, declared, within: [...within] };
+      const inInterface = /interface/.test(kinds.at(-1) ?? '');
+      const file: FileScope = { scope, imports, declared, within: [...within], inInterface };
       const statement = header.trim();
       header = '';
       if (char === '}') {
-        if (braces.pop() === 'class') within.pop();
+        if (kinds.pop() !== undefined) within.pop();
         continue;
       }
       if (/^(package|import)\b/.test(statement) || (statement === '' && char === ';')) continue;
@@ -318,9 +322,12 @@ export function javaDeclarations(source: string, scope: TypeScope): JavaMember[]
       if (char === '{' && classMatch) {
         const { name = '', kind = '', mods = '', rest = '' } = classMatch.groups ?? {};
         const words = mods.trim().split(/\s+/);
+        // A nested interface, enum or annotation, and any class in an interface, is static unsaid.
+        if (within.length > 0 && (kind !== 'class' || inInterface)) words.push('static');
+        if (inInterface) words.push('public');
         within.push(name);
         declared.add(within.join('.'));
-        braces.push('class');
+        kinds.push(kind);
         if (collect) {
           const superclass = /\bextends\s+([\w$.<>, ?]+?)(\s+implements\b|$)/.exec(rest)?.[1];
           found.push({
