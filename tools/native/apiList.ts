@@ -161,7 +161,7 @@ export function levelFailures(
     }
     if (level > minSdk && !levels.guarded.has(key)) {
       return [
-        `${key} (${where(member)}) was added in API ${level}, after minSdk ${minSdk}: guard its use with Build.VERSION.SDK_INT and add "guarded\t${key}\t<why>" to ${levelsFile}, or keep it out of the stand-in`,
+        `${key} (${where(member)}) was added in API ${level}, after minSdk ${minSdk}: call it only behind a Build.VERSION.SDK_INT check (or only override it) and add "guarded\t${key}\t<reason>" to ${levelsFile}, or keep it out of the stand-in`,
       ];
     }
     return [];

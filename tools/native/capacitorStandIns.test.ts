@@ -101,7 +101,7 @@ describe('the check of a stand-in against the API list', () => {
     [
       "Java's implicit constructor where the class has none",
       'public class Network {}',
-      'android.net.Network#Network() (planted/Planted.java:4): not in the API list extract; the stand-in has "ctor public Network()"',
+      'android.net.Network#Network() (planted/Planted.java:4): not in the API list extract; the stand-in has "ctor public Network()" (a class that declares no constructor has Java\'s public one: declare a private one)',
     ],
   ])('names the member and the difference: %s', (_, body, message) => {
     const found = differences(net(body), listed, 'the API list extract');

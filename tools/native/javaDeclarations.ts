@@ -52,7 +52,7 @@ const primitives = new Set([
 /** How a file's simple type names become qualified ones. */
 export interface TypeScope {
   readonly packageName: string;
-  /** The other classes of the same package (simple name to qualified). */
+  /** The simple names of the other classes of the same package. */
   readonly samePackage: ReadonlySet<string>;
 }
 

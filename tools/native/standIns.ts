@@ -123,7 +123,10 @@ export function differences(
       found.push(
         `${memberKey(standIn)} (${where(standIn)}): not in ${nameOfReal}` +
           (others ? `, which has ${others}` : '') +
-          `; the stand-in has "${ours}"`,
+          `; the stand-in has "${ours}"` +
+          (standIn.kind === 'ctor' && standIn.parameters?.length === 0
+            ? " (a class that declares no constructor has Java's public one: declare a private one)"
+            : ''),
       );
     } else if (signature(same) !== ours) {
       found.push(
