@@ -108,129 +108,169 @@ function usesOf(node: Parser.SyntaxNode, target: (node: Parser.SyntaxNode) => bo
   });
 }
 
-const inheritsFrom = (type: SwiftType, name: string) => type.inherits.includes(name);
+const line = (node: Parser.SyntaxNode) => node.startPosition.row + 1;
+
+/** A use of a Capacitor type's member, where it is: a call (with its labels) or a read. */
+interface Use {
+  readonly at: string;
+  readonly type: string;
+  readonly member: string;
+  readonly labels: readonly (string | null)[] | undefined;
+}
+
+/** Whether Capacitor declares the member a use names, with labels that fit; a failure if not. */
+function held(use: Use, api: CapacitorApi): string[] {
+  const { functions, properties } = api.members(use.type);
+  if (use.labels === undefined) {
+    const found =
+      properties.some((p) => p.name === use.member) ||
+      functions.some((f) => f.name === use.member && f.labels.length === 0);
+    return found ? [] : [`${use.at}: ${use.type} has no member ${use.member}`];
+  }
+  const labels = use.labels;
+  const named = functions.filter((f) => f.name === use.member);
+  if (named.some((f) => accepts(f, labels))) return [];
+  const known = [...new Set(named.map((f) => fullName(f.name, f.labels)))].join(', ');
+  return [
+    `${use.at}: ${use.type} has no ${fullName(use.member, labels)}${known ? `; it has ${known}` : ''}`,
+  ];
+}
+
+/** A plugin's `self.` members that it does not declare itself, and its calls on a CAPPluginCall. */
+function pluginUses(type: SwiftType, at: (row: number) => string, own: Set<string>): Use[] {
+  const ofSelf = usesOf(type.node, (node) => node.type === 'self_expression')
+    .filter((use) => !own.has(use.member))
+    .map((use) => ({ ...use, at: at(use.line), type: 'CAPPlugin' }));
+  const ofCalls = type.node.descendantsOfType('function_declaration').flatMap((declaration) =>
+    declaration.children
+      .filter((c) => c.type === 'parameter' && c.namedChildren.at(-1)?.text === 'CAPPluginCall')
+      .map(
+        (parameter) =>
+          parameter.namedChildren.filter((c) => c.type === 'simple_identifier').at(-1)?.text,
+      )
+      .flatMap((name) =>
+        usesOf(declaration, (node) => node.type === 'simple_identifier' && node.text === name),
+      )
+      .map((use) => ({ ...use, at: at(use.line), type: 'CAPPluginCall' })),
+  );
+  return [...ofSelf, ...ofCalls];
+}
+
+/** A bridged plugin's required properties, each declared with the type Swift imports. */
+function bridgedFailures(
+  type: SwiftType,
+  at: (row: number) => string,
+  api: CapacitorApi,
+): string[] {
+  return api.bridgedProperties.flatMap((required) => {
+    const declared = type.properties.find((p) => p.name === required.name);
+    if (!declared) {
+      return [
+        `${at(line(type.node))}: CAPBridgedPlugin requires ${required.name}: ${required.type}, which ${type.name} lacks`,
+      ];
+    }
+    if (declared.type === required.type) return [];
+    return [
+      `${at(declared.line)}: CAPBridgedPlugin's ${required.name} is ${required.type}, ${type.name} declares ${declared.type}`,
+    ];
+  });
+}
+
+/** A bridge view controller's overrides: each of an open member, with the same labels or type. */
+function overrideFailures(
+  type: SwiftType,
+  at: (row: number) => string,
+  api: CapacitorApi,
+): string[] {
+  const capacitor = api.members('CAPBridgeViewController');
+  const functions = type.functions
+    .filter((fn) => fn.modifiers.includes('override'))
+    .flatMap((fn) => {
+      const name = fullName(fn.name, fn.labels);
+      const theirs = capacitor.functions.find((f) => fullName(f.name, f.labels) === name);
+      if (!theirs)
+        return [
+          `${at(fn.line)}: overrides ${name}, which CAPBridgeViewController does not declare`,
+        ];
+      if (!theirs.modifiers.includes('open')) {
+        return [
+          `${at(fn.line)}: overrides ${name}, which CAPBridgeViewController does not declare open`,
+        ];
+      }
+      return [];
+    });
+  const properties = type.properties
+    .filter((property) => property.modifiers.includes('override'))
+    .flatMap((property) => {
+      const theirs = capacitor.properties.find((p) => p.name === property.name);
+      if (theirs?.modifiers.includes('open') && theirs.type === property.type) return [];
+      const found = theirs
+        ? `declares it as ${theirs.modifiers.join(' ')} var ${theirs.name}: ${theirs.type}`
+        : 'does not declare it';
+      return [
+        `${at(property.line)}: overrides var ${property.name}: ${property.type}; CAPBridgeViewController ${found}`,
+      ];
+    });
+  return [...functions, ...properties];
+}
+
+/** Each `CAPPluginMethod(…)`: its initialiser's labels, and the return type it names. */
+function methodFailures(file: SwiftFile, types: readonly SwiftType[], api: CapacitorApi): string[] {
+  return types
+    .flatMap((type) => type.node.descendantsOfType('call_expression'))
+    .filter((call) => call.namedChildren[0]?.text === 'CAPPluginMethod')
+    .flatMap((call) => [
+      ...held(
+        {
+          at: `${file.name}:${line(call)}`,
+          type: 'CAPPluginMethod',
+          member: 'init',
+          labels: labelsOf(call),
+        },
+        api,
+      ),
+      ...call
+        .descendantsOfType('simple_identifier')
+        .filter(
+          (node) => node.text.startsWith('CAPPluginReturn') && !api.returnTypes.has(node.text),
+        )
+        .map((node) => `${file.name}:${line(node)}: Capacitor defines no ${node.text}`),
+    ]);
+}
 
 /** What differs between the app's uses of Capacitor's plugin types and Capacitor's declarations. */
 export function capacitorUseFailures(files: readonly SwiftFile[], api: CapacitorApi): string[] {
-  const failures: string[] = [];
-  const hold = (
-    at: string,
-    capacitorType: string,
-    member: string,
-    labels: readonly (string | null)[] | undefined,
-  ) => {
-    const { functions, properties } = api.members(capacitorType);
-    if (labels === undefined) {
-      if (
-        !properties.some((p) => p.name === member) &&
-        !functions.some((f) => f.name === member && f.labels.length === 0)
-      ) {
-        failures.push(`${at}: ${capacitorType} has no member ${member}`);
-      }
-      return;
-    }
-    const named = functions.filter((f) => f.name === member);
-    if (!named.some((f) => accepts(f, labels))) {
-      const known = [...new Set(named.map((f) => fullName(f.name, f.labels)))].join(', ');
-      failures.push(
-        `${at}: ${capacitorType} has no ${fullName(member, labels)}${known ? `; it has ${known}` : ''}`,
-      );
-    }
-  };
-  for (const file of files) {
-    for (const type of swiftTypes(file.source).filter((t) => t.kind === 'class')) {
-      const at = (line: number) => `${file.name}:${line}`;
-      const own = new Set([
-        ...type.functions.map((f) => f.name),
-        ...type.properties.map((p) => p.name),
-      ]);
-      if (inheritsFrom(type, 'CAPPlugin')) {
-        for (const use of usesOf(type.node, (node) => node.type === 'self_expression').filter(
-          (u) => !own.has(u.member),
-        )) {
-          hold(at(use.line), 'CAPPlugin', use.member, use.labels);
+  return files.flatMap((file) => {
+    const types = swiftTypes(file.source);
+    const at = (row: number) => `${file.name}:${row}`;
+    const ofClasses = types
+      .filter((type) => type.kind === 'class')
+      .flatMap((type) => {
+        const own = new Set([
+          ...type.functions.map((f) => f.name),
+          ...type.properties.map((p) => p.name),
+        ]);
+        const failures: string[] = [];
+        if (type.inherits.includes('CAPPlugin')) {
+          failures.push(...pluginUses(type, at, own).flatMap((use) => held(use, api)));
         }
-        for (const declaration of type.node.descendantsOfType('function_declaration')) {
-          const calls = declaration.children
-            .filter(
-              (child) =>
-                child.type === 'parameter' && child.namedChildren.at(-1)?.text === 'CAPPluginCall',
-            )
-            .map(
-              (parameter) =>
-                parameter.namedChildren.filter((c) => c.type === 'simple_identifier').at(-1)?.text,
-            );
-          for (const name of calls) {
-            for (const use of usesOf(
-              declaration,
-              (node) => node.type === 'simple_identifier' && node.text === name,
-            )) {
-              hold(at(use.line), 'CAPPluginCall', use.member, use.labels);
-            }
-          }
+        if (type.inherits.includes('CAPBridgedPlugin'))
+          failures.push(...bridgedFailures(type, at, api));
+        if (type.inherits.includes('CAPBridgeViewController')) {
+          failures.push(...overrideFailures(type, at, api));
+          const usesBridge = type.node
+            .descendantsOfType('simple_identifier')
+            .some((node) => node.text === 'bridge' && !own.has('bridge'));
+          const use = {
+            at: at(line(type.node)),
+            type: 'CAPBridgeViewController',
+            member: 'bridge',
+            labels: undefined,
+          };
+          if (usesBridge) failures.push(...held(use, api));
         }
-      }
-      if (inheritsFrom(type, 'CAPBridgedPlugin')) {
-        for (const required of api.bridgedProperties) {
-          const declared = type.properties.find((p) => p.name === required.name);
-          if (!declared)
-            failures.push(
-              `${at(type.node.startPosition.row + 1)}: CAPBridgedPlugin requires ${required.name}: ${required.type}, which ${type.name} lacks`,
-            );
-          else if (declared.type !== required.type) {
-            failures.push(
-              `${at(declared.line)}: CAPBridgedPlugin's ${required.name} is ${required.type}, ${type.name} declares ${declared.type}`,
-            );
-          }
-        }
-      }
-      if (inheritsFrom(type, 'CAPBridgeViewController')) {
-        const capacitor = api.members('CAPBridgeViewController');
-        for (const fn of type.functions.filter((f) => f.modifiers.includes('override'))) {
-          const theirs = capacitor.functions.find(
-            (f) =>
-              f.name === fn.name && fullName(f.name, f.labels) === fullName(fn.name, fn.labels),
-          );
-          if (!theirs)
-            failures.push(
-              `${at(fn.line)}: overrides ${fullName(fn.name, fn.labels)}, which CAPBridgeViewController does not declare`,
-            );
-          else if (!theirs.modifiers.includes('open'))
-            failures.push(
-              `${at(fn.line)}: overrides ${fullName(fn.name, fn.labels)}, which CAPBridgeViewController does not declare open`,
-            );
-        }
-        for (const property of type.properties.filter((p) => p.modifiers.includes('override'))) {
-          const theirs = capacitor.properties.find((p) => p.name === property.name);
-          if (!theirs || !theirs.modifiers.includes('open') || theirs.type !== property.type) {
-            const found = theirs
-              ? `declares it as ${theirs.modifiers.join(' ')} var ${theirs.name}: ${theirs.type}`
-              : 'does not declare it';
-            failures.push(
-              `${at(property.line)}: overrides var ${property.name}: ${property.type}; CAPBridgeViewController ${found}`,
-            );
-          }
-        }
-        const bridge = (node: Parser.SyntaxNode) =>
-          node.type === 'simple_identifier' && node.text === 'bridge' && !own.has('bridge');
-        if (type.node.descendantsOfType('simple_identifier').some(bridge))
-          hold(at(type.node.startPosition.row + 1), 'CAPBridgeViewController', 'bridge', undefined);
-      }
-    }
-    for (const call of swiftTypes(file.source).flatMap((t) =>
-      t.node.descendantsOfType('call_expression'),
-    )) {
-      if (call.namedChildren[0]?.text !== 'CAPPluginMethod') continue;
-      hold(`${file.name}:${call.startPosition.row + 1}`, 'CAPPluginMethod', 'init', labelsOf(call));
-      for (const value of call
-        .descendantsOfType('simple_identifier')
-        .filter((node) => node.text.startsWith('CAPPluginReturn'))) {
-        if (!api.returnTypes.has(value.text))
-          failures.push(
-            `${file.name}:${value.startPosition.row + 1}: Capacitor defines no ${value.text}`,
-          );
-      }
-    }
-  }
-  return failures;
+        return failures;
+      });
+    return [...ofClasses, ...methodFailures(file, types, api)];
+  });
 }
