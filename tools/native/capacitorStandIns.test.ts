@@ -18,14 +18,17 @@ import {
 // the first real build, so each is held against the real declarations: Android's published API
 // list (an extract, tools/native/fixtures/android-api) and the installed Capacitor's sources.
 const extracts = 'tools/native/fixtures/android-api';
-const lists = ['core-current.txt', 'connectivity-current.txt'].map((name) =>
+const lists = ['core-current.txt', 'connectivity-current.txt', 'libcore-current.txt'].map((name) =>
   readApiList(join(extracts, name)),
 );
 const levelsFile = join(extracts, 'levels.tsv');
 const minSdk = Number(
   /minSdkVersion\s*=\s*(\d+)/.exec(readFileSync('android/variables.gradle', 'utf8'))![1],
 );
-const android = declarationsUnder(stubs).filter((member) => /^android\./.test(member.owner));
+// AndroidX is a library, in no platform list; its one stand-in declares nothing of its own.
+const android = declarationsUnder(stubs).filter((member) =>
+  /^(android\.|org\.json\b)/.test(member.owner),
+);
 const listed = lists.flatMap((list) => list.members);
 const levels = readLevels(levelsFile);
 
