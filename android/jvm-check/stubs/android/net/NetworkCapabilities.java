@@ -1,8 +1,10 @@
-// Compile-only stand-in: the signatures the app uses, as developer.android.com documents them
-// (android.net and android.content, API 36; no platform sources are at hand to check them against).
+// Compile-only stand-in: the signatures the app uses, as developer.android.com documents them;
+// tools/native/capacitorStandIns.test.ts holds them against Android's published API list.
 package android.net;
 
 public final class NetworkCapabilities {
+
+    private NetworkCapabilities() {}
 
     public static final int TRANSPORT_CELLULAR = 0;
     public static final int TRANSPORT_WIFI = 1;

@@ -4,6 +4,8 @@ package android.net;
 
 public class NetworkRequest {
 
+    private NetworkRequest() {}
+
     public static class Builder {
 
         public Builder() {

@@ -3,6 +3,8 @@ package android.security;
 
 public class NetworkSecurityPolicy {
 
+    private NetworkSecurityPolicy() {}
+
     public static NetworkSecurityPolicy getInstance() {
         throw new UnsupportedOperationException("stand-in");
     }

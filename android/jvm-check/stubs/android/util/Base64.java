@@ -3,6 +3,8 @@ package android.util;
 
 public class Base64 {
 
+    private Base64() {}
+
     public static final int NO_WRAP = 2;
 
     public static String encodeToString(byte[] input, int flags) {

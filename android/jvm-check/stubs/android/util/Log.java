@@ -3,6 +3,8 @@ package android.util;
 
 public final class Log {
 
+    private Log() {}
+
     public static int i(String tag, String msg) {
         throw new UnsupportedOperationException("stand-in");
     }

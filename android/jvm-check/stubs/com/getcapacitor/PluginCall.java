@@ -3,6 +3,8 @@ package com.getcapacitor;
 
 public class PluginCall {
 
+    private PluginCall() {}
+
     public String getString(String name, String defaultValue) {
         throw new UnsupportedOperationException("stand-in");
     }
