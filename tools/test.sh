@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Runs the tests: with no argument all of them (types and the unit, browser, webkit, commands,
 # hostile and soak projects of vitest.config.ts, each lane a process of its own, all at once);
-# with `hostile` (hostile and soak) or `webkit` those alone. The hostile lanes renew docs/reliability.md.
-# FAST_CHECK_RUNS=N and FAST_CHECK_SEED=S run more or other cases.
+# with `hostile` (hostile and soak) or `webkit` those alone. The hostile lanes renew
+# docs/reliability.md. FAST_CHECK_RUNS=N and FAST_CHECK_SEED=S run more or other cases.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

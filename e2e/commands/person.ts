@@ -27,7 +27,7 @@ const running = new Set<Running>();
 
 // The test runner's own variables, which no person's shell has (NODE_ENV=test would change
 // what Vite builds), and any box address: a command that needs one is given it on its line.
-const notInAShell = /^(NODE_ENV|TEST|VITEST.*|npm_.*|QBX_.*|NODE_OPTIONS)$/;
+const notInAShell = /^(NODE_ENV|TEST|VITEST.*|VITE_.*|npm_.*|INIT_CWD|QBX_.*|NODE_OPTIONS)$/;
 
 function shellEnvironment(): NodeJS.ProcessEnv {
   return Object.fromEntries(

@@ -1,14 +1,15 @@
-import { readFile } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBoxSimulator } from '../../tools/box-simulator/index.ts';
+import { startBoxSimulator, type RequestRecord } from '../../tools/box-simulator/index.ts';
 import { launchChromium } from '../../tools/chromium.ts';
 import { realBoxAddress } from '../../sources/qbx/core/realBoxAddress.ts';
 import { showInChromium, startWebKit } from './browsers.ts';
 import { cleanCopy } from './cleanCopy.ts';
 import { endJobs, portFree, runLine, takenPort, type Running } from './person.ts';
 import { readmeCommands } from './readme.ts';
-import { boxDocument, listOf, readList } from './rows.ts';
+import { boxDocument, listOf, readList, scrollThroughRows } from './rows.ts';
 
 // Each command that the README gives, typed into a shell in a clean copy of the tree as the
 // README writes it (a port it names becomes 0, a free one), and what a person would look at.
@@ -16,15 +17,20 @@ import { boxDocument, listOf, readList } from './rows.ts';
 const runs = {
   'npm start, then Ctrl-C': (type) => start('Ctrl-C', type),
   'npm start, then SIGTERM': (type) => start('SIGTERM', type),
+  'npm start, then a screen and a core module changed': changes,
   'the simulator, then the dev server against it': simulatorThenDev,
   'the dev server without QBX_ADDRESS': devWithoutAddress,
   'a build with QBX_ADDRESS and one without, each previewed': buildThenPreview,
   '--help, a bad flag and a taken port': flags,
-} satisfies Record<string, (type: Type) => Promise<void>>;
+} satisfies Record<string, (type: Type, dir: string) => Promise<void>>;
 type Run = keyof typeof runs;
 
 const allRuns = Object.keys(runs) as Run[];
-const started: Run[] = ['npm start, then Ctrl-C', 'npm start, then SIGTERM'];
+const started: Run[] = [
+  'npm start, then Ctrl-C',
+  'npm start, then SIGTERM',
+  'npm start, then a screen and a core module changed',
+];
 const ci = 'part of CI (`bash .ci/run`), which runs this lane too';
 const android = 'needs the Android SDK and a JDK 21, which this machine has not';
 const ios = 'needs macOS, Xcode and CocoaPods';
@@ -125,7 +131,7 @@ describe("the README's commands", () => {
     async (run) => {
       const copy = await cleanCopy();
       try {
-        await runs[run]((line) => runLine(copy.dir, line));
+        await runs[run]((line) => runLine(copy.dir, line), copy.dir);
       } finally {
         endJobs(copy.dir);
         await copy.remove();
@@ -158,9 +164,12 @@ async function start(stop: 'Ctrl-C' | 'SIGTERM', type: Type): Promise<void> {
   const [, app] = await started.printed(addressLine('QBX Status'));
   const box = await boxDocument(simulator!);
 
+  await clearRequests(simulator!);
   const inChromium = await showInChromium(browser(), app!);
   expect(readList(inChromium.list)).toEqual(listOf(box));
   expect(await inChromium.errors()).toEqual([]);
+  // The head script asked, and the app took its answers rather than asking again.
+  expect(await requestedPaths(simulator!)).toEqual(['/html/qbx.json', '/html/printer_status.json']);
   await inChromium.page.context().close();
   const webkit = await startWebKit();
   try {
@@ -175,6 +184,69 @@ async function start(stop: 'Ctrl-C' | 'SIGTERM', type: Type): Promise<void> {
   else started.child.kill('SIGTERM');
   await started.gone();
   expect([await portFree(portOf(simulator!)), await portFree(portOf(app!))]).toEqual([true, true]);
+}
+
+/**
+ * The README's promise: a changed screen in place; a changed module of the shell by a reload,
+ * with the head script bundled afresh from its own changed files.
+ */
+async function changes(type: Type, dir: string): Promise<void> {
+  const started = type('npm start -- --simulator-port 0 --port 0');
+  const [, simulator] = await started.printed(addressLine('Box simulator'));
+  const [, app] = await started.printed(addressLine('QBX Status'));
+  const { page, list, errors } = await showInChromium(browser(), app!);
+  await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+  const notReloaded = () =>
+    page.evaluate(() => (window as unknown as { notReloaded?: true }).notReloaded === true);
+
+  await edit(dir, 'sources/qbx/Velk_Tarvel.tsx', 'title={Strings.appTitle}', 'title="Edited"');
+  await page.locator('.title-bar-title', { hasText: 'Edited' }).waitFor();
+  expect(await notReloaded()).toBe(true);
+  expect(readList(await page.evaluate(scrollThroughRows))).toEqual(readList(list));
+
+  // A file of the head script's, taken by Vite as it takes any (here an update of its importers).
+  const taken = new Promise<void>((resolve) => {
+    const done = () => {
+      page.off('console', onConsole).off('load', done);
+      resolve();
+    };
+    const onConsole = (message: ConsoleMessage) => {
+      if (/^\[vite\] hot updated/.test(message.text())) done();
+    };
+    page.on('console', onConsole).on('load', done);
+  });
+  await edit(dir, 'sources/qbx/core/box.ts', '?? 5000', '?? 5001');
+  await taken;
+  const reloaded = new Promise((resolve) => page.once('load', resolve));
+  await edit(dir, 'sources/main/main.tsx', /$/, '// edited\n');
+  await reloaded;
+  expect(await notReloaded()).toBe(false);
+  await page.locator('[role="listitem"]').first().waitFor();
+  expect(readList(await page.evaluate(scrollThroughRows))).toEqual(
+    listOf(await boxDocument(simulator!)),
+  );
+  expect(
+    await page.evaluate(() => document.querySelector('head script:not([src])')?.textContent),
+  ).toMatch(/\b5001\b/);
+  expect(await errors()).toEqual([]);
+  await page.context().close();
+}
+
+async function edit(dir: string, file: string, from: string | RegExp, to: string): Promise<void> {
+  const path = join(dir, file);
+  const text = await readFile(path, 'utf8');
+  if (typeof from === 'string' ? !text.includes(from) : !from.test(text))
+    throw new Error(`${file} no longer holds ${String(from)}`);
+  await writeFile(path, text.replace(from, to));
+}
+
+async function clearRequests(box: string): Promise<void> {
+  await fetch(new URL('/_simulator/requests', box), { method: 'DELETE' });
+}
+
+async function requestedPaths(box: string): Promise<string[]> {
+  const answer = await fetch(new URL('/_simulator/requests', box));
+  return ((await answer.json()) as RequestRecord[]).map((request) => request.path);
 }
 
 async function simulatorThenDev(type: Type): Promise<void> {
