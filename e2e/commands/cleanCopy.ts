@@ -16,8 +16,8 @@ export interface CleanCopy {
 /**
  * What a fresh clone holds after `npm install`, in a folder of its own: the tracked files as
  * they are now, and the tree's node_modules as hard links (a copy of 400 MB takes seconds, the
- * links a fraction of one). Nothing run there writes into the tree: Vite's cache and dist/ are
- * new files of the copy's own.
+ * links a fraction of one). Nothing run there writes into the tree: Vite's cache, tsc's build
+ * info and dist/ are new files of the copy's own.
  */
 export async function cleanCopy(): Promise<CleanCopy> {
   const dir = await mkdtemp(join(tmpdir(), 'qbx-clone-'));
@@ -27,7 +27,11 @@ export async function cleanCopy(): Promise<CleanCopy> {
       [
         '-c',
         'git ls-files -z | tar --null -T - -cf - | tar -xf - -C "$1" && ' +
-          'cp -al node_modules "$1/node_modules" && rm -rf "$1/node_modules/.vite"',
+          'cp -al node_modules "$1/node_modules" && ' +
+          // The tools' caches (.vite, .tmp for tsc's build info), which a fresh install has not
+          // and which they might write in place, through the link, into the tree's.
+          'find "$1/node_modules" -mindepth 1 -maxdepth 1 -name ".*" ! -name .bin ' +
+          '! -name .package-lock.json -exec rm -rf {} +',
         'copy',
         dir,
       ],
