@@ -105,6 +105,36 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npx cap run ios': { notRunHere: ios },
 };
 
+describe('readmeCommands', () => {
+  it('takes each line of a shell block and each code span that starts as a command does', () => {
+    const markdown = [
+      'Run `npm start`, or `QBX_ADDRESS=http://127.0.0.1:8080 npm run',
+      'dev` by hand; `sources/main/` and `QBX_ADDRESS` are no commands.',
+      '```sh',
+      '# a comment',
+      'npm ci && npm run build   # two commands',
+      'npx cap build android --a 1 \\',
+      '  --b 2',
+      '#   -> out.apk',
+      '```',
+      '```bash',
+      '$ curl -X POST http://127.0.0.1:8080/x',
+      '```',
+      '```text',
+      'npm run not-a-command',
+      '```',
+    ].join('\n');
+    expect(readmeCommands(markdown)).toEqual([
+      'npm ci',
+      'npm run build',
+      'npx cap build android --a 1 --b 2',
+      'curl -X POST http://127.0.0.1:8080/x',
+      'npm start',
+      'QBX_ADDRESS=http://127.0.0.1:8080 npm run dev',
+    ]);
+  });
+});
+
 describe("the README's commands", () => {
   it('are each run here, or said why not: a new one fails this until it is', async () => {
     const readme = readmeCommands(

@@ -4,11 +4,14 @@
 const commandStart =
   /^(?:[A-Z_]+=\S+ +)*(?:npm|npx|bash|sh|curl|sudo|apt-get|adb|cd|node|tsx|\.\/\S+) /;
 
+const shells = new Set(['sh', 'bash', 'shell', 'console']);
+
 /** The commands of `markdown`, each once, as the README spells them (spaces collapsed). */
 export function readmeCommands(markdown: string): string[] {
   const commands = new Set<string>();
   const prose = markdown.replace(/^```(\w*)\n([\s\S]*?)^```$/gm, (_block, language, body) => {
-    if (language === 'sh') shellLines(body as string).forEach((line) => commands.add(line));
+    if (shells.has(language as string))
+      shellLines(body as string).forEach((line) => commands.add(line));
     return '';
   });
   for (const [, span] of prose.matchAll(/`([^`]+)`/g)) {
@@ -23,7 +26,7 @@ function shellLines(body: string): string[] {
   return body
     .replace(/\\\n/g, ' ')
     .split('\n')
-    .map((line) => line.replace(/(^|\s)#.*$/, ''))
+    .map((line) => line.replace(/^\$ /, '').replace(/(^|\s)#.*$/, ''))
     .flatMap((line) => line.split(' && '))
     .map(tidy)
     .filter((line) => line !== '');
