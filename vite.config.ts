@@ -20,6 +20,8 @@ export default defineConfig(({ command, isPreview }) => {
       contentSecurityPolicyMeta(qbxAddress ?? realBoxAddress, startup.scriptSources),
     ],
     base: './',
+    // Loopback only, for `npm run dev` and `npm run preview` alike: nothing here faces a network.
+    server: { host: '127.0.0.1' },
     publicDir: false,
     define: qbxDefines(qbxAddress, qbxTimeLimitFromEnv()),
     build: {

@@ -35,7 +35,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['e2e/**/*.test.ts'],
-          exclude: ['e2e/hostile/**', 'e2e/webkit/**', '**/node_modules/**'],
+          exclude: ['e2e/hostile/**', 'e2e/webkit/**', 'e2e/commands/**', '**/node_modules/**'],
           ...againstTheBuild,
           testTimeout: 60_000,
         },
@@ -62,6 +62,17 @@ export default defineConfig({
           exclude: [soak, '**/node_modules/**'],
           ...againstTheBuild,
           testTimeout: 300_000,
+        },
+      },
+      {
+        // The README's commands, each typed into a shell in a clean copy of the tree, and what
+        // they show in Chromium and WebKit.
+        extends: true,
+        test: {
+          name: 'commands',
+          include: ['e2e/commands/**/*.test.ts'],
+          hookTimeout: 60_000,
+          testTimeout: 180_000,
         },
       },
       {

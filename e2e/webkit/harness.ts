@@ -14,11 +14,11 @@ const phoneWindow = { width: 390, height: 844 };
  * MiniBrowser under automation. The dead proxy catches every request that is not for
  * loopback, so nothing leaves the machine.
  */
-function capabilities(): Capabilities {
+export function capabilities(binary: string = inject('miniBrowser')): Capabilities {
   return new Capabilities({
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': {
-      binary: inject('miniBrowser'),
+      binary,
       args: [
         '--automation',
         '--proxy=http://127.0.0.1:9',

@@ -14,7 +14,7 @@ export interface ProbeRecord {
 }
 
 /** Runs in the page before the app: keeps its errors in `window.probe`. */
-function collectErrors(): void {
+export function collectErrors(): void {
   const probe: ProbeRecord = { errors: [] };
   Object.assign(window, { probe });
   const writeError = console.error.bind(console);

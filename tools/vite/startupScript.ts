@@ -11,30 +11,43 @@ export interface StartupScript {
  * Puts `entry` inline at the top of the page's head, so that it runs before the page fetches
  * any module: bundled on its own as one classic script with the build's constants. Inline, it
  * runs as soon as the parser reaches it; a file of its own would wait for its own fetch (the
- * bench measured 14 ms later on loopback). The dev server loads it as a module instead, ahead of
- * the app's.
+ * bench measured 14 ms later on loopback). The dev server puts the same bundle inline: a module
+ * there would run before Vite's client sets the constants on globalThis, and throw.
  */
 export function startupScript(entry: string): StartupScript {
   let code: string | undefined;
   let define: Record<string, unknown> = {};
   let root = '';
   let command: 'build' | 'serve' = 'build';
+  // The dev server's bundle: made on the page's first request, again after its sources change.
+  let served: Promise<Bundled> | undefined;
   const plugin: Plugin = {
     name: 'startup-script',
     configResolved(config) {
       ({ define = {}, root, command } = config);
     },
     async buildStart() {
-      if (command === 'build') code = await bundle(root, entry, define);
+      if (command === 'build') ({ code } = await bundle(root, entry, define));
+    },
+    configureServer(server) {
+      server.watcher.on('all', (_event, file) => {
+        void served?.then(({ files }) => {
+          if (files.has(file)) served = undefined;
+        });
+      });
     },
     transformIndexHtml: {
       // After Vite's own pass over the page, which would try to bundle the classic script.
       order: 'post',
-      handler: (html) => {
-        if (command === 'serve')
-          return [
-            { tag: 'script', attrs: { type: 'module', src: entry }, injectTo: 'head-prepend' },
-          ];
+      handler: async (html) => {
+        if (command === 'serve') {
+          const bundling = (served ??= bundle(root, entry, define));
+          // One that failed (a file saved half-typed) is made again on the next request.
+          bundling.catch(() => {
+            if (served === bundling) served = undefined;
+          });
+          ({ code } = await bundling);
+        }
         if (code === undefined) throw new Error(`${entry} was not bundled`);
         // Right after the charset, which must come within the page's first 1024 bytes, and after
         // the policy, which must come before the script it allows.
@@ -52,8 +65,18 @@ export function startupScript(entry: string): StartupScript {
   };
 }
 
+interface Bundled {
+  readonly code: string;
+  /** The files it was made of. */
+  readonly files: ReadonlySet<string>;
+}
+
 /** `entry` and what it imports as one classic script, minified, with the build's constants. */
-async function bundle(root: string, entry: string, define: Record<string, unknown>) {
+async function bundle(
+  root: string,
+  entry: string,
+  define: Record<string, unknown>,
+): Promise<Bundled> {
   const result = (await build({
     root,
     configFile: false,
@@ -76,5 +99,5 @@ async function bundle(root: string, entry: string, define: Record<string, unknow
   // Either would end the element early or change how the page's parser reads it; the minifier
   // escapes the first, not the second.
   if (/<\/script|<!--/i.test(code)) throw new Error(`${entry} would not read as one inline script`);
-  return code;
+  return { code, files: new Set(chunk.moduleIds) };
 }
