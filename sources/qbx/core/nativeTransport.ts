@@ -17,6 +17,13 @@ export interface BoxClientAnswer {
   readonly body: string;
 }
 
+/** The codes the native plugin rejects with. */
+export const failureCodes = {
+  timeout: 'TIMEOUT',
+  localNetworkDenied: 'LOCAL_NETWORK_DENIED',
+  network: 'NETWORK',
+} as const;
+
 /**
  * The app's own native plugin (android/…/BoxClientPlugin.java, ios/App/App/BoxClientPlugin.swift).
  * get rejects with the code "TIMEOUT" past the limit, "LOCAL_NETWORK_DENIED" when the system keeps
@@ -55,8 +62,8 @@ async function send(
     answer = await plugin.get({ url, timeLimitMs });
   } catch (error) {
     const code = codeOf(error);
-    if (code === 'TIMEOUT') throw new HttpTimeoutError(url, timeLimitMs);
-    if (code === 'LOCAL_NETWORK_DENIED') throw new HttpLocalNetworkDeniedError(url, error);
+    if (code === failureCodes.timeout) throw new HttpTimeoutError(url, timeLimitMs);
+    if (code === failureCodes.localNetworkDenied) throw new HttpLocalNetworkDeniedError(url, error);
     throw new HttpNetworkError(url, error);
   }
   return {
