@@ -150,7 +150,10 @@ describe('the local network refused in the iOS shell', () => {
     await page.getByText(connectPrompt, { exact: true }).waitFor();
     expect((await boxCalls(page)).map((c) => c.path)).toEqual([discovery]);
 
-    // Allow: the waiting request goes on.
+    // The operator reads the alert, then taps Allow: a fixed wait is the scenario here, the time a
+    // person takes, well inside the 5 s limit that the request must be given.
+    await page.waitForTimeout(2000);
+    expect(await page.locator('.notice').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { iosShell: IosShell }).iosShell.release());
     await expect.poll(async () => (await mountedRows(page)).length).toBe(3);
     expect((await boxCalls(page)).map((c) => c.path)).toEqual([discovery, status]);
