@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { startBoxSimulator } from '../../tools/box-simulator/index.ts';
 import { serveBuild } from '../../tools/serve-build.ts';
 import { shortTimeLimitMs } from '../../tools/shortTimeLimit.ts';
+import { iosShellPageName, writeIosShellPage } from './iosShellPage.ts';
 import { probePageName, writeProbePage } from './probePage.ts';
 import { startWebKitDriver } from './webkitDriver.ts';
 
@@ -11,6 +12,8 @@ declare module 'vitest' {
     webkitDriverUrl: string;
     /** MiniBrowser, which the driver starts. */
     miniBrowser: string;
+    /** The app's page in a stand-in of the iOS shell (e2e/webkit/iosShellPage.ts). */
+    iosShellUrl: string;
   }
 }
 
@@ -29,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const app = await serveBuild({ qbxAddress: simulator.url });
     closers.push(() => app.close());
     await writeProbePage(app.outDir);
+    await writeIosShellPage(app.outDir);
     // Time-out tests but the one that keeps the box's 5 seconds use a build with a short limit.
     const shortLimitApp = await serveBuild({
       qbxAddress: simulator.url,
@@ -43,6 +47,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('simulatorUrl', simulator.url);
     project.provide('shortLimitAppUrl', new URL(probePageName, shortLimitApp.url).href);
     project.provide('shortTimeLimitMs', shortTimeLimitMs);
+    project.provide('iosShellUrl', new URL(iosShellPageName, app.url).href);
     project.provide('webkitDriverUrl', driver.url);
     project.provide('miniBrowser', driver.browser);
   } catch (error) {

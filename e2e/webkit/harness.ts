@@ -51,11 +51,15 @@ export function webkitSession(box?: BoxConfiguration) {
   return {
     /**
      * Loads the app (through the probe page) and waits for its title bar; with
-     * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`.
+     * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`;
+     * with `page`, that page of the app instead.
      */
-    async open({ shortTimeLimit = false }: { shortTimeLimit?: boolean } = {}): Promise<WebDriver> {
+    async open({
+      shortTimeLimit = false,
+      page,
+    }: { shortTimeLimit?: boolean; page?: string } = {}): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
-      await driver.get(inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
+      await driver.get(page ?? inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
       const shown = driver;
       await eventually('the title bar', () =>
         shown.executeScript<boolean>(() => document.querySelector('.title-bar-title') !== null),

@@ -20,6 +20,9 @@ const expected: SwiftRequest = {
     urlCache: 'nil',
     timeoutIntervalForRequest: 'limit',
     timeoutIntervalForResource: 'limit',
+    // Waits for the local-network alert's answer instead of failing at once; the resource limit
+    // above bounds the wait (seven days by default).
+    waitsForConnectivity: 'true',
     connectionProxyDictionary: '[:]',
     httpShouldSetCookies: 'false',
     httpCookieStorage: 'nil',
@@ -54,6 +57,12 @@ describe('the request of the Swift box client', () => {
     ['another method', 'request.httpMethod = "GET"', 'request.httpMethod = "HEAD"'],
     ['the system proxy left on', 'configuration.connectionProxyDictionary = [:]\n', ''],
     ['cookies kept', 'configuration.httpCookieStorage = nil\n', ''],
+    ['a first request that fails at the alert', 'configuration.waitsForConnectivity = true\n', ''],
+    [
+      'a wait for connectivity left unbounded',
+      'configuration.timeoutIntervalForResource = limit\n',
+      '',
+    ],
     ['a redirect followed', 'completionHandler(nil)', 'completionHandler(request)'],
     [
       'a session that stores',

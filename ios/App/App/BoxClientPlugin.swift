@@ -3,7 +3,8 @@ import Foundation
 
 /**
  The box client for the web view: get({ url, timeLimitMs }) resolves with the status, the
- Content-Type and the body in base64, or rejects with the code TIMEOUT or NETWORK.
+ Content-Type and the body in base64, or rejects with the code TIMEOUT, NETWORK or
+ LOCAL_NETWORK_DENIED (the system keeps the app from the local network).
  */
 @objc(BoxClientPlugin)
 public class BoxClientPlugin: CAPPlugin, CAPBridgedPlugin {

@@ -12,8 +12,10 @@ export interface HttpAnswer {
 export type HttpGet = (url: string, timeLimitMs: number) => Promise<HttpAnswer>;
 
 // The head script sends the start-up requests with its own copy of this module, so a time-out
-// from there is no instance of this copy's class: the mark is shared through the symbol registry.
+// or a refusal from there is no instance of this copy's class: the marks are shared through the
+// symbol registry.
 const timeoutMark = Symbol.for('qbx.HttpTimeoutError');
+const localNetworkDeniedMark = Symbol.for('qbx.HttpLocalNetworkDeniedError');
 
 /** The request ran past its time limit. */
 export class HttpTimeoutError extends Error {
@@ -32,6 +34,22 @@ export class HttpNetworkError extends Error {
   }
 }
 
+/**
+ * The phone's system keeps the app from the local network, where the box is: the operator
+ * refused the app's local-network permission (iOS).
+ */
+export class HttpLocalNetworkDeniedError extends Error {
+  override readonly name = 'HttpLocalNetworkDeniedError';
+  readonly [localNetworkDeniedMark] = true;
+  constructor(url: string, cause: unknown) {
+    super(`GET ${url}: the app may not use the local network`, { cause });
+  }
+}
+
 export function isHttpTimeout(error: unknown): error is HttpTimeoutError {
   return typeof error === 'object' && error !== null && timeoutMark in error;
+}
+
+export function isLocalNetworkDenied(error: unknown): error is HttpLocalNetworkDeniedError {
+  return typeof error === 'object' && error !== null && localNetworkDeniedMark in error;
 }

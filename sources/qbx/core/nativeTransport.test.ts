@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBoxSimulator, type BoxSimulator } from '../../../tools/box-simulator/index.ts';
 import { transportFaults } from '../../../tools/box-simulator/transportFaults.ts';
 import { fetchTransport } from './fetchTransport.ts';
-import { HttpNetworkError, HttpTimeoutError, isHttpTimeout } from './http.ts';
+import {
+  HttpLocalNetworkDeniedError,
+  HttpNetworkError,
+  HttpTimeoutError,
+  isHttpTimeout,
+  isLocalNetworkDenied,
+} from './http.ts';
 import { nativeTransport, type BoxClientAnswer, type BoxClientPlugin } from './nativeTransport.ts';
 
 const url = 'http://127.0.0.1:9/html/printer_status.json';
@@ -93,6 +99,28 @@ describe('nativeTransport', () => {
     // A late failure must not surface either: Vitest fails the run on an unhandled rejection.
     arrive(answer);
     await answer.promise.catch(() => {});
+  });
+
+  it.each([
+    ['TIMEOUT', HttpTimeoutError, { timeout: true, denied: false }],
+    ['LOCAL_NETWORK_DENIED', HttpLocalNetworkDeniedError, { timeout: false, denied: true }],
+    ['NETWORK', HttpNetworkError, { timeout: false, denied: false }],
+    // Only the exact code is the refusal: anything else the plugin may say is a network failure.
+    ['local_network_denied', HttpNetworkError, { timeout: false, denied: false }],
+    ['DENIED', HttpNetworkError, { timeout: false, denied: false }],
+  ])('tells the code %s as its own kind of failure', async (code, kind, marks) => {
+    const { plugin } = standIn(() => Promise.reject(rejection(code)));
+    const error = await nativeTransport(plugin)(url, 1000).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect({ timeout: isHttpTimeout(error), denied: isLocalNetworkDenied(error) }).toEqual(marks);
+  });
+
+  it('keeps the refusal of the local network with its cause and address', async () => {
+    const cause = rejection('LOCAL_NETWORK_DENIED');
+    const { plugin } = standIn(() => Promise.reject(cause));
+    const error = await nativeTransport(plugin)(url, 1000).catch((e: unknown) => e);
+    expect((error as HttpLocalNetworkDeniedError).cause).toBe(cause);
+    expect((error as HttpLocalNetworkDeniedError).message).toContain(url);
   });
 
   it.each([

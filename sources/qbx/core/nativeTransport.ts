@@ -1,6 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import { decodeBody } from './charset.ts';
-import { HttpNetworkError, HttpTimeoutError, type HttpAnswer, type HttpGet } from './http.ts';
+import {
+  HttpLocalNetworkDeniedError,
+  HttpNetworkError,
+  HttpTimeoutError,
+  type HttpAnswer,
+  type HttpGet,
+} from './http.ts';
 
 /** What the app's own native box client answers, for every status and media type. */
 export interface BoxClientAnswer {
@@ -11,9 +17,17 @@ export interface BoxClientAnswer {
   readonly body: string;
 }
 
+/** The codes the native plugin rejects with. */
+export const failureCodes = {
+  timeout: 'TIMEOUT',
+  localNetworkDenied: 'LOCAL_NETWORK_DENIED',
+  network: 'NETWORK',
+} as const;
+
 /**
  * The app's own native plugin (android/…/BoxClientPlugin.java, ios/App/App/BoxClientPlugin.swift).
- * get rejects with the code "TIMEOUT" past the limit, "NETWORK" on any other failure.
+ * get rejects with the code "TIMEOUT" past the limit, "LOCAL_NETWORK_DENIED" when the system keeps
+ * the app from the local network (iOS's local-network permission), "NETWORK" on any other failure.
  */
 export interface BoxClientPlugin {
   get(options: { url: string; timeLimitMs: number }): Promise<BoxClientAnswer>;
@@ -47,7 +61,9 @@ async function send(
   try {
     answer = await plugin.get({ url, timeLimitMs });
   } catch (error) {
-    if (codeOf(error) === 'TIMEOUT') throw new HttpTimeoutError(url, timeLimitMs);
+    const code = codeOf(error);
+    if (code === failureCodes.timeout) throw new HttpTimeoutError(url, timeLimitMs);
+    if (code === failureCodes.localNetworkDenied) throw new HttpLocalNetworkDeniedError(url, error);
     throw new HttpNetworkError(url, error);
   }
   return {

@@ -16,3 +16,13 @@ export const notConnectedNotice: Notice = {
   floating: true,
   durationMs: 5000,
 };
+
+/**
+ * Shown when the system refuses the app the local network (iOS's permission): the phone may well
+ * be on the box's Wi-Fi, and only the operator can mend it. No menu path: it moves between iOS
+ * versions.
+ */
+export const localNetworkDeniedNotice: Notice = {
+  ...notConnectedNotice,
+  text: 'QBX Status may not use the local network.\nTurn on Local Network for QBX Status in Settings.',
+};

@@ -7,7 +7,7 @@ import {
 } from '../../../tools/box-simulator/index.ts';
 import { fetchTransport } from './fetchTransport.ts';
 import type { Notice } from './notice.ts';
-import { HttpNetworkError } from './http.ts';
+import { HttpLocalNetworkDeniedError, HttpNetworkError, type HttpGet } from './http.ts';
 import { Server, currentServer, setCurrentServer } from './server.ts';
 import {
   sendStartupRequests,
@@ -30,13 +30,15 @@ afterAll(() => box.close());
  * `sentEarly`: its start-up requests are sent before the state exists, as the page's first
  * script does.
  */
-function makeState(options: SimulatorOptions = {}, { sentEarly = false } = {}) {
+function makeState(
+  options: SimulatorOptions = {},
+  { sentEarly = false, get = fetchTransport() }: { sentEarly?: boolean; get?: HttpGet } = {},
+) {
   box.configure(options);
   box.clearRequests();
-  const startupRequests = sentEarly
-    ? sendStartupRequests(fetchTransport(), box.url, limitMs)
-    : undefined;
+  const startupRequests = sentEarly ? sendStartupRequests(get, box.url, limitMs) : undefined;
   const state = new Velk_TarvelState({
+    get,
     boxAddress: box.url,
     timeLimitMs: limitMs,
     startupRequests,
@@ -47,6 +49,7 @@ function makeState(options: SimulatorOptions = {}, { sentEarly = false } = {}) {
   state.subscribe(() => changes++);
   return {
     state,
+    startupRequests,
     notices,
     changes: () => changes,
     paths: () => box.requests().map((r) => r.path),
@@ -253,6 +256,87 @@ describe('refreshPrinterData when the status request goes wrong', () => {
   });
 });
 
+describe('a refusal of the local network by the system', () => {
+  const deniedText =
+    'QBX Status may not use the local network.\nTurn on Local Network for QBX Status in Settings.';
+
+  /** The native client on a phone whose system refuses the app the paths in `refused`. */
+  function refusing(refused: Set<string>): HttpGet {
+    const reach = fetchTransport();
+    return (url, timeLimitMs) =>
+      refused.has(new URL(url).pathname)
+        ? Promise.reject(new HttpLocalNetworkDeniedError(url, new Error('LOCAL_NETWORK_DENIED')))
+        : reach(url, timeLimitMs);
+  }
+
+  it('shows its own notice once for a refused discovery, records nothing and asks no status', async () => {
+    setCurrentServer(Server.qbx1);
+    const { state, notices, changes, paths } = makeState(
+      { generation: 2 },
+      { get: refusing(new Set([discovery])) },
+    );
+    await expect(state.refreshPrinterData()).rejects.toBeInstanceOf(HttpLocalNetworkDeniedError);
+    expect(notices).toEqual([
+      {
+        text: deniedText,
+        textColor: 'rgba(255, 255, 255, 1)',
+        backgroundColor: 'rgba(0, 0, 0, 0.541)',
+        floating: true,
+        durationMs: 5000,
+      },
+    ]);
+    expect([paths(), currentServer(), state.statusUrl, changes()]).toEqual([
+      [],
+      Server.qbx1,
+      undefined,
+      0,
+    ]);
+  });
+
+  it('shows its own notice for a refused status request and keeps the list', async () => {
+    const refused = new Set<string>();
+    const { state, notices, changes, paths } = makeState(
+      { generation: 2 },
+      { get: refusing(refused) },
+    );
+    await state.refreshPrinterData();
+    const before = state.printerList;
+    refused.add(json);
+    await expect(state.refreshPrinterData()).rejects.toBeInstanceOf(HttpLocalNetworkDeniedError);
+    expect(notices.map((notice) => notice.text)).toEqual([deniedText]);
+    expect(state.printerList).toBe(before);
+    expect([changes(), paths()]).toEqual([1, [discovery, json]]);
+
+    // Allowed again in Settings: the next refresh reads the box as before, with no notice.
+    refused.clear();
+    await state.refreshPrinterData();
+    expect([notices.length, changes(), paths()]).toEqual([1, 2, [discovery, json, json]]);
+  });
+
+  it.each([
+    ['its discovery', new Set([discovery]), [] as string[]],
+    ['its status request', new Set([json]), [discovery]],
+  ])(
+    'shows the notice of a start-up refusal of %s once the screen is there, once',
+    async (_, refused, reached) => {
+      const { state, startupRequests, notices, paths } = makeState(
+        { generation: 2 },
+        { sentEarly: true, get: refusing(refused) },
+      );
+      // Both outcomes are in before the screen exists.
+      await startupRequests?.status.then((sent) => sent?.answer).catch(() => {});
+      expect(notices).toEqual([]);
+      state.attach();
+      await until(() => notices.length === 1);
+      expect([notices.map((notice) => notice.text), paths(), state.printerList]).toEqual([
+        [deniedText],
+        reached,
+        [],
+      ]);
+    },
+  );
+});
+
 describe('overlapping refreshes', () => {
   it('lets the refresh that finishes last decide the list', async () => {
     const { state } = makeState({ generation: 2 });
@@ -298,8 +382,6 @@ describe('overlapping refreshes', () => {
 });
 
 describe('start-up refresh with its requests sent before the screen exists', () => {
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
   it.each([
     [1, txt],
     [2, json],
@@ -477,6 +559,8 @@ describe('state object', () => {
     expect(changes()).toBe(1);
   });
 });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -4,8 +4,8 @@ import { boxAddress as defaultBoxAddress, discoveryPath, requestTimeLimitMs } fr
 import { generationOfAnswer } from './generation.ts';
 import { platformTransport } from './platformTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
-import { isHttpTimeout, type HttpAnswer, type HttpGet } from './http.ts';
-import { notConnectedNotice } from './notice.ts';
+import { isHttpTimeout, isLocalNetworkDenied, type HttpAnswer, type HttpGet } from './http.ts';
+import { localNetworkDeniedNotice, notConnectedNotice } from './notice.ts';
 import type { PageContext } from './pages.ts';
 import { setCurrentServer } from './server.ts';
 import type { StartupRequests } from './startupRequests.ts';
@@ -111,6 +111,11 @@ export class Velk_TarvelState {
     this.frameHandle.current?.showNotice(notConnectedNotice);
   }
 
+  /** Tells the operator that the system keeps the app from the local network. */
+  showLocalNetworkDeniedMessage(): void {
+    this.frameHandle.current?.showNotice(localNetworkDeniedNotice);
+  }
+
   async #discover(sent: Promise<HttpAnswer> | undefined): Promise<void> {
     const answer = await this.#outcome(
       sent ?? this.#get(this.#boxAddress + discoveryPath, this.#timeLimitMs),
@@ -131,6 +136,8 @@ export class Velk_TarvelState {
       return await request;
     } catch (error) {
       if (isHttpTimeout(error)) return timedOut;
+      // A failure like any other but a time-out, which the operator is told of all the same.
+      if (isLocalNetworkDenied(error)) this.showLocalNetworkDeniedMessage();
       throw error;
     }
   }
