@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { phone } from '../../tools/chromium.ts';
 import { capabilities } from '../webkit/harness.ts';
@@ -38,6 +38,8 @@ async function firstRow(
 
 export interface ChromiumPage extends Shown {
   readonly page: Page;
+  /** Settles once the dev server's client has its hot-update socket: edits before it go unseen. */
+  readonly hotUpdates: Promise<void>;
 }
 
 export async function showInChromium(browser: Browser, url: string): Promise<ChromiumPage> {
@@ -49,9 +51,17 @@ export async function showInChromium(browser: Browser, url: string): Promise<Chr
     if (message.type() === 'error') logged.push(`console.error: ${message.text()}`);
   });
   const errors = () => Promise.resolve([...logged]);
+  const hotUpdates = new Promise<void>((resolve) => {
+    const onConsole = (message: ConsoleMessage) => {
+      if (message.text() !== '[vite] connected.') return;
+      page.off('console', onConsole);
+      resolve();
+    };
+    page.on('console', onConsole);
+  });
   await page.goto(url);
   await firstRow(url, () => page.evaluate(anyRow), errors);
-  return { page, list: await page.evaluate(scrollThroughRows), errors };
+  return { page, list: await page.evaluate(scrollThroughRows), errors, hotUpdates };
 }
 
 export interface WebKit {

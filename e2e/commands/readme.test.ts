@@ -224,7 +224,8 @@ async function changes(type: Type, dir: string): Promise<void> {
   const started = type('npm start -- --simulator-port 0 --port 0');
   const [, simulator] = await started.printed(addressLine('Box simulator'));
   const [, app] = await started.printed(addressLine('QBX Status'));
-  const { page, list, errors } = await showInChromium(browser(), app!);
+  const { page, list, errors, hotUpdates } = await showInChromium(browser(), app!);
+  await hotUpdates;
   await page.evaluate(() => Object.assign(window, { notReloaded: true }));
   const notReloaded = () =>
     page.evaluate(() => (window as unknown as { notReloaded?: true }).notReloaded === true);
