@@ -51,11 +51,17 @@ export function webkitSession(box?: BoxConfiguration) {
   return {
     /**
      * Loads the app (through the probe page) and waits for its title bar; with
-     * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`.
+     * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`;
+     * with `textZoom`, every text that many times its size, as a phone's large text draws it.
      */
-    async open({ shortTimeLimit = false }: { shortTimeLimit?: boolean } = {}): Promise<WebDriver> {
+    async open({
+      shortTimeLimit = false,
+      textZoom,
+    }: { shortTimeLimit?: boolean; textZoom?: number } = {}): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
-      await driver.get(inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
+      const page = new URL(inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
+      if (textZoom !== undefined) page.searchParams.set('textZoom', String(textZoom));
+      await driver.get(page.href);
       const shown = driver;
       await eventually('the title bar', () =>
         shown.executeScript<boolean>(() => document.querySelector('.title-bar-title') !== null),
