@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { deviceConditions, safeArea, scrollToListEnd, setSafeAreaInsets } from './device.ts';
+import {
+  deviceConditions,
+  inside,
+  safeArea,
+  scrollToListEnd,
+  setSafeAreaInsets,
+} from './device.ts';
 import {
   appSession,
   eventually,
@@ -20,7 +26,6 @@ import {
   readNotice,
   readStatusScreen,
   readTitleBars,
-  within,
 } from './largeText.ts';
 import { describeOverlaps, overlapsIn, recordRowBoxes, type RecordedFrame } from './rowRecord.ts';
 import { createPrinterObject, mountedRows, openAbout, statusWith } from './screen.ts';
@@ -33,11 +38,15 @@ const session = appSession({});
 const [notched] = deviceConditions;
 const condition = notched!;
 
-/** Runs in the page: keeps the error events, which a resize observer's loop error is too. */
+/**
+ * Runs in the page: keeps its error events, which a resize observer's loop error is too, and
+ * unhandled rejections.
+ */
 function collectErrorEvents(): void {
   const errors: string[] = [];
   Object.assign(window, { errorEvents: errors });
   window.addEventListener('error', (event) => errors.push(event.message));
+  window.addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
 }
 
 /** The error events of the page so far, uncaught errors included. */
@@ -112,7 +121,7 @@ describe.each(textZooms)('at %s times the text size', (factor) => {
     await paintedFrame(page);
     expectTitlesInBars(await page.evaluate(readTitleBars), ['QBX Status']);
     const { button } = await page.evaluate(readStatusScreen);
-    expect(within(button, area)).toBe(true);
+    expect(inside(button, area)).toBe(true);
     expect(
       [area.right - button.right, area.bottom - button.bottom].map(
         (gap) => Math.round(gap * 10) / 10,

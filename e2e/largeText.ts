@@ -1,16 +1,10 @@
 import { expect } from 'vitest';
 import { boxName } from '../tools/box-simulator/fleet.ts';
+import { inside, type Box } from './device.ts';
 import { notConnectedText } from './screen.ts';
 
 // The screens under a large system text size, read and judged alike in every engine: the
 // readers run in the page (self-contained, as they are sent as source), the checks in the test.
-
-export interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
 
 export interface LaidOutPosition {
   readonly index: number;
@@ -208,17 +202,6 @@ export function readNotice(): NoticeLayout | false {
   };
 }
 
-/** Whether `inner` lies within `outer`, to half a pixel. */
-export function within(inner: Box, outer: Box): boolean {
-  const slack = 0.5;
-  return (
-    inner.left >= outer.left - slack &&
-    inner.top >= outer.top - slack &&
-    inner.right <= outer.right + slack &&
-    inner.bottom <= outer.bottom + slack
-  );
-}
-
 const near = (a: number, b: number, by = 0.5) => Math.abs(a - b) <= by;
 
 /**
@@ -290,7 +273,7 @@ export function expectTitlesInBars(bars: readonly TitleBarLayout[], titles: stri
   for (const bar of bars) {
     expect({
       title: bar.title,
-      inBar: within(bar.text, bar.bar),
+      inBar: inside(bar.text, bar.bar),
       cut: bar.pastSideways > 0,
     }).toEqual({ title: bar.title, inBar: true, cut: false });
   }
@@ -298,7 +281,7 @@ export function expectTitlesInBars(bars: readonly TitleBarLayout[], titles: stri
 
 /** About: inside its body, its texts never past the sides, cut at the bottom, never scrolled. */
 export function expectAboutCutAtBottom(about: AboutLayout, factor: number): void {
-  expect(within(about.column, about.body)).toBe(true);
+  expect(inside(about.column, about.body)).toBe(true);
   expect(about.texts.length).toBe(6);
   const sideways = about.texts.filter(
     ({ box }) => box.left < about.body.left - 0.5 || box.right > about.body.right + 0.5,
@@ -315,7 +298,7 @@ export function expectAboutCutAtBottom(about: AboutLayout, factor: number): void
 export function expectNoticeLinesInside(notice: NoticeLayout, area: Box, factor: number): void {
   expect(notice.text).toBe(notConnectedText);
   expect(parseFloat(notice.lineHeight)).toBeCloseTo(20 * factor, 1);
-  expect(notice.lines.map((line) => within(line, notice.notice))).toEqual([true, true]);
+  expect(notice.lines.map((line) => inside(line, notice.notice))).toEqual([true, true]);
   expect(notice.lines[1]!.top).toBeGreaterThanOrEqual(notice.lines[0]!.bottom - 1);
-  expect(within(notice.notice, area)).toBe(true);
+  expect(inside(notice.notice, area)).toBe(true);
 }

@@ -13,9 +13,8 @@ import {
   readNotice,
   readStatusScreen,
   readTitleBars,
-  within,
-  type Box,
 } from '../largeText.ts';
+import { inside, type Box } from '../device.ts';
 import { describeOverlaps, overlapsIn, type RecordedFrame } from '../rowRecord.ts';
 import { createPrinterObject, statusWith } from '../screen.ts';
 import { textZooms } from '../textZoom.ts';
@@ -94,7 +93,7 @@ describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
     const area = await windowBox(driver);
     expectTitlesInBars(await inPage(driver, readTitleBars), ['QBX Status']);
     const { button } = await inPage(driver, readStatusScreen);
-    expect(within(button, area)).toBe(true);
+    expect(inside(button, area)).toBe(true);
     expect(
       [area.right - button.right, area.bottom - button.bottom].map(
         (gap) => Math.round(gap * 10) / 10,
