@@ -228,7 +228,7 @@ export function expectRowsGrown(layout: StatusScreenLayout, factor: number): voi
         cutBelow: false,
       });
     }
-    // A printer's seven lines need more than the status bar's 180 at any larger size.
+    // A printer's seven lines, about 150 px at the usual size, outgrow the bar's 180 from 130 %.
     if (title?.text.split('\n').length === 3) expect(height).toBeGreaterThan(180);
   }
 }
