@@ -52,14 +52,18 @@ export function webkitSession(box?: BoxConfiguration) {
     /**
      * Loads the app (through the probe page) and waits for its title bar; with
      * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`;
-     * with `page`, that page of the app instead.
+     * with `page`, that page of the app instead; with `textZoom`, every text that many times its
+     * size, as a phone's large text draws it.
      */
     async open({
       shortTimeLimit = false,
       page,
-    }: { shortTimeLimit?: boolean; page?: string } = {}): Promise<WebDriver> {
+      textZoom,
+    }: { shortTimeLimit?: boolean; page?: string; textZoom?: number } = {}): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
-      await driver.get(page ?? inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
+      const url = new URL(page ?? inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
+      if (textZoom !== undefined) url.searchParams.set('textZoom', String(textZoom));
+      await driver.get(url.href);
       const shown = driver;
       await eventually('the title bar', () =>
         shown.executeScript<boolean>(() => document.querySelector('.title-bar-title') !== null),

@@ -1,9 +1,11 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { recordRowBoxes } from '../rowRecord.ts';
+import { emulateTextZoom } from '../textZoom.ts';
 
 // WebDriver without BiDi has no init scripts and no console events: the lane opens a copy of
 // the app's page that loads a probe first, from the app's own origin as its policy asks.
+// The page's address may ask for a text zoom: `?textZoom=2`.
 
 export const probePageName = 'webkit-probe.html';
 const probeScriptName = 'webkit-probe.js';
@@ -35,5 +37,10 @@ export async function writeProbePage(outDir: string): Promise<void> {
   // A classic script in the head runs before the app's module scripts, which are deferred.
   const page = app.replace('</head>', `<script src="./${probeScriptName}"></script></head>`);
   await writeFile(join(outDir, probePageName), page);
-  await writeFile(join(outDir, probeScriptName), `(${collectErrors})();\n(${recordRowBoxes})();\n`);
+  const zoom = `const textZoom = new URLSearchParams(location.search).get('textZoom');
+if (textZoom !== null) (${emulateTextZoom})(Number(textZoom));`;
+  await writeFile(
+    join(outDir, probeScriptName),
+    `(${collectErrors})();\n(${recordRowBoxes})();\n${zoom}\n`,
+  );
 }

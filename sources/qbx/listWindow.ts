@@ -8,7 +8,8 @@ export interface ListWindow {
   readonly total: number;
   /**
    * Ref of a mounted position, which carries its index in `data-index`: its content's height is
-   * read from the resize observer, after layout and before paint, so mounting forces no layout.
+   * read from the resize observer, after layout and before paint, so mounting forces no layout;
+   * only a position mounted because others were measured is measured as it mounts.
    */
   readonly observe: (position: HTMLElement | null) => void;
 }
@@ -47,6 +48,9 @@ class ViewTracker {
   #redraw: () => void = () => {};
   readonly #sizes = new ResizeObserver((entries) => this.#measured(entries));
   readonly #observed = new Set<Element>();
+  // From a measurement that redraws the list until the next frame: positions mounted meanwhile
+  // are measured at once (see `observe`).
+  #inMeasurement = false;
 
   constructor(overscan: number) {
     this.#overscan = overscan;
@@ -84,37 +88,69 @@ class ViewTracker {
 
   readonly observe = (position: HTMLElement | null): void => {
     if (position === null) {
-      for (const content of this.#observed) {
-        if (content.isConnected) continue;
-        this.#sizes.unobserve(content);
-        this.#observed.delete(content);
-      }
+      // A position leaving is told before its element leaves the page: once it has gone, and
+      // before the observer looks again, or it sees the content shrink to nothing, within its
+      // own delivery when the leaving came of a measurement, and reports a loop error.
+      queueMicrotask(this.#forgetGone);
       return;
     }
     const content = position.firstElementChild;
     if (content === null) return;
-    content.setAttribute('data-index', position.dataset.index ?? '');
+    const index = position.dataset.index ?? '';
+    content.setAttribute('data-index', index);
+    if (!this.#inMeasurement) {
+      this.#startObserving(content);
+      return;
+    }
+    // Mounted by a redraw within the observer's delivery, where a new observation at the same
+    // depth waits for the next frame and reports a loop error: measured now instead, observed
+    // from the next frame on.
+    if (this.#record(Number(index), content.getBoundingClientRect().height)) this.#redraw();
+    requestAnimationFrame(() => {
+      if (content.isConnected) this.#startObserving(content);
+    });
+  };
+
+  #startObserving(content: Element): void {
     this.#sizes.observe(content);
     this.#observed.add(content);
+  }
+
+  readonly #forgetGone = (): void => {
+    for (const content of this.#observed) {
+      if (content.isConnected) continue;
+      this.#sizes.unobserve(content);
+      this.#observed.delete(content);
+    }
   };
 
   #measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
-      const index = Number(entry.target.getAttribute('data-index'));
       const box = entry.borderBoxSize[0];
       if (box === undefined || !entry.target.isConnected) continue;
-      const before = this.geometry.size(index);
-      if (!this.geometry.measure(index, Math.round(box.blockSize))) continue;
-      changed = true;
-      // A position above the view that grows or shrinks must not move what is in view.
-      const scroller = this.#scroller;
-      if (scroller !== null && this.geometry.start(index) < this.#top) {
-        scroller.scrollTop += this.geometry.size(index) - before;
-        this.#top = scroller.scrollTop;
-      }
+      if (this.#record(Number(entry.target.getAttribute('data-index')), box.blockSize))
+        changed = true;
     }
-    if (changed) this.#redraw();
+    if (!changed) return;
+    if (!this.#inMeasurement) {
+      this.#inMeasurement = true;
+      requestAnimationFrame(() => (this.#inMeasurement = false));
+    }
+    this.#redraw();
+  }
+
+  /** Takes a position's measured height; says whether it changed. */
+  #record(index: number, height: number): boolean {
+    const before = this.geometry.size(index);
+    if (!this.geometry.measure(index, Math.round(height))) return false;
+    // A position above the view that grows or shrinks must not move what is in view.
+    const scroller = this.#scroller;
+    if (scroller !== null && this.geometry.start(index) < this.#top) {
+      scroller.scrollTop += this.geometry.size(index) - before;
+      this.#top = scroller.scrollTop;
+    }
+    return true;
   }
 
   #inView(): PlacedPosition[] {

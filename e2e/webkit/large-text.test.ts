@@ -1,0 +1,141 @@
+import { By, type WebDriver } from 'selenium-webdriver';
+import { describe, expect, it } from 'vitest';
+import { eventually, simulator } from '../harness.ts';
+import {
+  expectAboutCutAtBottom,
+  expectBoxRowReachable,
+  expectLinesCutAtTrailingEdge,
+  expectNoticeLinesInside,
+  expectPositionsMeasured,
+  expectRowsGrown,
+  expectTitlesInBars,
+  readAbout,
+  readNotice,
+  readStatusScreen,
+  readTitleBars,
+} from '../largeText.ts';
+import { inside, type Box } from '../device.ts';
+import { describeOverlaps, overlapsIn, type RecordedFrame } from '../rowRecord.ts';
+import { createPrinterObject, statusWith } from '../screen.ts';
+import { textZooms } from '../textZoom.ts';
+import { inPage, paintedFrame, pressRefresh, probe, rowRecord, webkitSession } from './harness.ts';
+
+// The screens at a large system text size, in the iOS shell's engine: iOS leaves px text at its
+// size, but the same page runs in Android's web view, which zooms it.
+
+const session = webkitSession({});
+
+/** Waits until the last frames of the record show the same rows, standing still. */
+function settled(driver: WebDriver, frames = 20): Promise<RecordedFrame[]> {
+  return eventually('the rows to settle', async () => {
+    const record = await rowRecord(driver);
+    const last = record.slice(-frames).map((frame) => JSON.stringify(frame.boxes));
+    const rows = record.at(-1)?.boxes.some((box) => box.kind === 'row') ?? false;
+    return rows && last.length === frames && last.every((shape) => shape === last[0]) && record;
+  });
+}
+
+/** Scrolls the list to its end until the end holds: measured rows make the list longer. */
+async function scrollToEnd(driver: WebDriver): Promise<void> {
+  let last = -1;
+  await eventually('the list to rest at its end', async () => {
+    const top = await inPage(driver, async () => {
+      const scroller = document.querySelector('.list-scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop;
+    });
+    const held = top === last;
+    last = top;
+    return held;
+  });
+}
+
+/** The window: MiniBrowser has no system insets. */
+const windowBox = (driver: WebDriver): Promise<Box> =>
+  inPage(driver, () => ({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }));
+
+async function openAbout(driver: WebDriver): Promise<void> {
+  await driver.findElement(By.css('button[title="App Info"]')).click();
+  await eventually('the About page in place', () =>
+    inPage(driver, () => {
+      const page = document.querySelector('.pushed-page');
+      if (page === null || page.querySelector('.about-description') === null) return false;
+      const { transform, opacity } = getComputedStyle(page);
+      return ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+    }),
+  );
+  await paintedFrame(driver);
+}
+
+describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
+  it('grows the rows, never one over another, and the list measures them to the box’s row', async () => {
+    await simulator.configure({ scenario: { status: { delayMs: 300 } } });
+    const driver = await session.open({ textZoom: factor });
+    await settled(driver);
+    const first = await inPage(driver, readStatusScreen);
+    expectRowsGrown(first, factor);
+    expectPositionsMeasured(first);
+
+    await scrollToEnd(driver);
+    await settled(driver);
+    const end = await inPage(driver, readStatusScreen);
+    expectRowsGrown(end, factor);
+    expectPositionsMeasured(end);
+    expectBoxRowReachable(end);
+    expect(describeOverlaps(overlapsIn(await rowRecord(driver)))).toEqual(describeOverlaps([]));
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('keeps the titles in their bars and the round button in its corner', async () => {
+    const driver = await session.open({ textZoom: factor });
+    await settled(driver);
+    const area = await windowBox(driver);
+    expectTitlesInBars(await inPage(driver, readTitleBars), ['QBX Status']);
+    const { button } = await inPage(driver, readStatusScreen);
+    expect(inside(button, area)).toBe(true);
+    expect(
+      [area.right - button.right, area.bottom - button.bottom].map(
+        (gap) => Math.round(gap * 10) / 10,
+      ),
+    ).toEqual([10, 10]);
+
+    await openAbout(driver);
+    expectTitlesInBars(await inPage(driver, readTitleBars), ['QBX Status', 'About']);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('cuts long lines at the row’s trailing edge', async () => {
+    const long = 'Out of ribbon: load a new ribbon and close the door';
+    await simulator.configure({
+      scenario: { status: statusWith([createPrinterObject({ StatusString: long })]) },
+    });
+    const driver = await session.open({ textZoom: factor });
+    await settled(driver);
+    expectLinesCutAtTrailingEdge(await inPage(driver, readStatusScreen), long);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('cuts About at the bottom, and it does not scroll', async () => {
+    const driver = await session.open({ textZoom: factor });
+    await settled(driver);
+    await openAbout(driver);
+    expectAboutCutAtBottom(await inPage(driver, readAbout), factor);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('keeps the notice’s two lines inside it', async () => {
+    const driver = await session.open({ shortTimeLimit: true, textZoom: factor });
+    await settled(driver);
+    const area = await windowBox(driver);
+    await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
+    await pressRefresh(driver);
+    const notice = await eventually(
+      'the notice in place',
+      () => inPage(driver, readNotice),
+      10_000,
+    );
+    expectNoticeLinesInside(notice, area, factor);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+});
