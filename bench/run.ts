@@ -11,6 +11,7 @@ import { SourceMaps, timeByComponent, type ComponentTime, type CpuProfile } from
 import type { BenchContext } from './context.ts';
 import { measureField } from './field.ts';
 import { measureFirstRow } from './firstRow.ts';
+import { buildPreactFloor } from './preactFloor.ts';
 import { describeMachine } from './machine.ts';
 import { Progress } from './progress.ts';
 import { measureRefresh } from './refresh.ts';
@@ -33,6 +34,7 @@ progress.step(`build served at ${served.url}, simulator at ${box.url}`);
 await cp(fileURLToPath(new URL('floor/', import.meta.url)), join(served.outDir, 'floor'), {
   recursive: true,
 });
+await buildPreactFloor(join(served.outDir, 'floor', 'preact'));
 // Built now, from the same tree as the served build, so that later edits cannot set them apart.
 const twin = options.profile ? await buildTwin(box.url, served.outDir) : undefined;
 const browser = await launchChromium();
@@ -43,6 +45,7 @@ const bench: BenchContext = {
   pages: {
     app: served.url,
     floor: `${served.url}floor/index.html?box=${encodeURIComponent(box.url)}`,
+    preactFloor: `${served.url}floor/preact/index.html?box=${encodeURIComponent(box.url)}`,
   },
   outDir: served.outDir,
   runs,
