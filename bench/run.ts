@@ -72,7 +72,10 @@ try {
   await twin?.remove();
 }
 
-/** The time of each profile of this run, by component, read through the twin's source maps. */
+/**
+ * The time of each profile of this run, by component, and by module before the first row, read
+ * through the twin's source maps.
+ */
 async function profilesByComponent(twin: TwinBuild): Promise<Record<string, ComponentTime[]>> {
   if (twin.differing.length > 0)
     progress.step(`the twin build differs in ${twin.differing.join(', ')}: those stay unmapped`);
@@ -82,7 +85,13 @@ async function profilesByComponent(twin: TwinBuild): Promise<Record<string, Comp
     const path = `${resultsDir}${file}`;
     if (!file.endsWith('.cpuprofile') || (await stat(path)).mtime < started) continue;
     const profile = JSON.parse(await readFile(path, 'utf8')) as CpuProfile;
-    byName[file.replace(/\.cpuprofile$/, '')] = await timeByComponent(profile, maps);
+    const name = file.replace(/\.cpuprofile$/, '');
+    byName[name] = await timeByComponent(profile, maps);
+    const before = await timeByComponent(profile, maps, {
+      grouping: 'module',
+      untilFirstRow: true,
+    });
+    if (before.length > 0) byName[`${name}, by module, before the first row`] = before;
   }
   return byName;
 }
@@ -106,7 +115,7 @@ function formatProfiles(profiles: Record<string, ComponentTime[]>): string {
   const sections = Object.entries(profiles).map(([name, times]) => {
     const total = times.reduce((sum, time) => sum + time.ms, 0);
     const lines = times
-      .filter((time) => time.ms >= 0.5)
+      .filter((time) => time.ms >= 0.1)
       .map((time) => `  ${time.ms.toFixed(1).padStart(8)} ms  ${time.component}`);
     return [`${name}: ${total.toFixed(1)} ms of samples`, ...lines].join('\n');
   });

@@ -1,5 +1,18 @@
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
+
+export interface StartupScriptOptions {
+  /**
+   * Packages that the head script hands over to the page's modules, each with the module that
+   * takes the handed copy: the build resolves the modules' imports of the package by its name to
+   * it, so that the page carries one copy. The dev server, whose modules share one copy, loads
+   * the package.
+   */
+  readonly shared?: Readonly<Record<string, string>>;
+  /** Calls that the head script's bundle may drop when their result goes unused. */
+  readonly pureCalls?: readonly string[];
+}
 
 export interface StartupScript {
   readonly plugin: Plugin;
@@ -14,18 +27,28 @@ export interface StartupScript {
  * bench measured 14 ms later on loopback). The dev server loads it as a module instead, ahead of
  * the app's.
  */
-export function startupScript(entry: string): StartupScript {
+export function startupScript(entry: string, options: StartupScriptOptions = {}): StartupScript {
   let code: string | undefined;
   let define: Record<string, unknown> = {};
   let root = '';
   let command: 'build' | 'serve' = 'build';
   const plugin: Plugin = {
     name: 'startup-script',
+    config(config, env) {
+      if (env.command !== 'build') return;
+      const base = resolve(config.root ?? '');
+      // The package's name alone: its files by path stay within reach of the handing module.
+      const alias = Object.entries(options.shared ?? {}).map(([name, module]) => ({
+        find: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+        replacement: base + module,
+      }));
+      return { resolve: { alias } };
+    },
     configResolved(config) {
       ({ define = {}, root, command } = config);
     },
     async buildStart() {
-      if (command === 'build') code = await bundle(root, entry, define);
+      if (command === 'build') code = await bundle(root, entry, define, options.pureCalls ?? []);
     },
     transformIndexHtml: {
       // After Vite's own pass over the page, which would try to bundle the classic script.
@@ -53,7 +76,12 @@ export function startupScript(entry: string): StartupScript {
 }
 
 /** `entry` and what it imports as one classic script, minified, with the build's constants. */
-async function bundle(root: string, entry: string, define: Record<string, unknown>) {
+async function bundle(
+  root: string,
+  entry: string,
+  define: Record<string, unknown>,
+  pureCalls: readonly string[],
+) {
   const result = (await build({
     root,
     configFile: false,
@@ -66,7 +94,11 @@ async function bundle(root: string, entry: string, define: Record<string, unknow
       emptyOutDir: false,
       copyPublicDir: false,
       modulePreload: false,
-      rolldownOptions: { input: root + entry, output: { format: 'iife' } },
+      rolldownOptions: {
+        input: root + entry,
+        output: { format: 'iife' },
+        treeshake: { manualPureFunctions: pureCalls },
+      },
     },
   })) as Rolldown.RolldownOutput;
   const [chunk, ...rest] = result.output;
