@@ -25,6 +25,8 @@ import { measureWeight } from './weight.ts';
 const options = parseArgs(process.argv.slice(2));
 const progress = new Progress();
 const started = new Date();
+// Read now: the load at the start says how busy the machine was when the figures began.
+const machine = describeMachine(started);
 const rows: Row[] = [];
 const extra: Record<string, unknown> = {};
 
@@ -97,7 +99,6 @@ async function profilesByComponent(twin: TwinBuild): Promise<Record<string, Comp
 }
 
 rows.sort((a, b) => a.section.localeCompare(b.section));
-const machine = describeMachine(started);
 const table = formatTable(rows);
 const profiles = extra.profilesByComponent as Record<string, ComponentTime[]> | undefined;
 process.stdout.write(
