@@ -12,7 +12,11 @@ export default defineConfig(({ command, isPreview }) => {
   // A preview serves a build, whose address was fixed when it was built.
   const qbxAddress =
     command === 'serve' && isPreview !== true ? qbxAddressForDevServer() : qbxAddressFromEnv();
-  const startup = startupScript('/sources/main/startup.ts');
+  const startup = startupScript('/sources/main/startup.ts', {
+    shared: { '@capacitor/core': '/sources/main/sharedCapacitor.ts' },
+    // The core's own plugins (cookies, HTTP, system bars) register as it loads; the app calls none.
+    pureCalls: ['registerPlugin'],
+  });
   return {
     plugins: [
       preact(),

@@ -19,9 +19,16 @@ export interface ProfileNode {
 
 export interface CpuProfile {
   readonly nodes: readonly ProfileNode[];
+  /** In µs, on the browser's monotonic clock, as the samples' times. */
+  readonly startTime?: number;
   readonly samples?: readonly number[];
   readonly timeDeltas?: readonly number[];
+  /** When the first row was painted, on the samples' clock; the bench adds it to a load's profile. */
+  readonly firstRowAt?: number;
 }
+
+/** What a sample's time is summed by: the bundle's components, or each module of the sources. */
+export type Grouping = 'component' | 'module';
 
 export interface ComponentTime {
   readonly component: string;
@@ -45,6 +52,13 @@ function otherModule(source: string): string {
   return inPackage ?? (source === '' ? "the bundler's runtime" : `other: ${source}`);
 }
 
+/** A source map's path as the repository names it; a package's files as the package. */
+function moduleName(source: string): string {
+  const inPackage = /node_modules\/(.+)$/.exec(source)?.[1];
+  if (inPackage !== undefined) return inPackage;
+  return /(sources\/.*)$/.exec(source)?.[1] ?? (source === '' ? "the bundler's runtime" : source);
+}
+
 const idle = new Set(['(idle)', '(program)', '(garbage collector)']);
 
 /** Reads the source maps in `assetsDir` lazily, one per script. */
@@ -53,9 +67,16 @@ export class SourceMaps {
 
   constructor(private readonly assetsDir: string) {}
 
-  async componentOf(url: string, line: number, column: number): Promise<string> {
+  async componentOf(
+    url: string,
+    line: number,
+    column: number,
+    grouping: Grouping = 'component',
+  ): Promise<string> {
     const file = url.replace(/^.*\//, '');
-    if (file === '' || url.includes('/floor/')) return 'other script';
+    if (url.includes('/floor/')) return 'the floor page';
+    // An inline script is reported at the page's own address.
+    if (file === '' || file.endsWith('.html')) return "the page's inline script (the head script)";
     let map = this.maps.get(file);
     if (map === undefined) {
       map = readFile(join(this.assetsDir, `${file}.map`), 'utf8').then(
@@ -67,14 +88,22 @@ export class SourceMaps {
     const traced = await map;
     if (traced === null) return `${file} (no source map)`;
     const source = originalPositionFor(traced, { line: line + 1, column }).source ?? '';
+    if (grouping === 'module') return moduleName(source);
     return components.find(([pattern]) => pattern.test(source))?.[1] ?? otherModule(source);
   }
 }
 
-/** Sums the profile's samples by component, largest first. */
+/**
+ * Sums the profile's samples by component or module, largest first; with `untilFirstRow`, only
+ * the samples taken before the first row was painted.
+ */
 export async function timeByComponent(
   profile: CpuProfile,
   maps: SourceMaps,
+  {
+    grouping = 'component',
+    untilFirstRow = false,
+  }: { grouping?: Grouping; untilFirstRow?: boolean } = {},
 ): Promise<ComponentTime[]> {
   const parents = new Map<number, ProfileNode>();
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -89,7 +118,9 @@ export async function timeByComponent(
     let caller: ProfileNode | undefined = node;
     while (caller !== undefined && caller.callFrame.url === '') caller = parents.get(caller.id);
     if (caller === undefined) return Promise.resolve('browser: native, outside any script');
-    return caller === node ? maps.componentOf(url, lineNumber, columnNumber) : componentOf(caller);
+    return caller === node
+      ? maps.componentOf(url, lineNumber, columnNumber, grouping)
+      : componentOf(caller);
   };
   const componentOf = (node: ProfileNode): Promise<string> => {
     let component = componentOfNode.get(node.id);
@@ -102,7 +133,12 @@ export async function timeByComponent(
   const totals = new Map<string, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  const until = untilFirstRow ? profile.firstRowAt : undefined;
+  if (untilFirstRow && until === undefined) return [];
+  let at = profile.startTime ?? 0;
   for (const [index, id] of samples.entries()) {
+    at += deltas[index] ?? 0;
+    if (until !== undefined && at > until) break;
     const node = nodes.get(id);
     if (node === undefined) continue;
     const component = await componentOf(node);

@@ -2,10 +2,12 @@ import type { Browser } from 'playwright-core';
 import type { BoxSimulator } from '../tools/box-simulator/index.ts';
 import type { Progress } from './progress.ts';
 
-/** The two pages a load can time, both served beside each other on loopback. */
+/** The pages a load can time, all served beside each other on loopback. */
 export interface Pages {
   readonly app: string;
   readonly floor: string;
+  /** The floor page's first screen drawn by Preact. */
+  readonly preactFloor: string;
 }
 
 /** What every measurement works with: the browser, the simulator, the served build, the options. */

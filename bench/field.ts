@@ -1,9 +1,8 @@
 import type { SimulatorOptions } from '../tools/box-simulator/index.ts';
 import type { PhonePage } from './browser.ts';
 import type { BenchContext } from './context.ts';
-import { timingSource } from './firstRow.ts';
-import { timeLoad, type Load, type LoadOptions } from './load.ts';
-import { summarize } from './stats.ts';
+import { loadSideBySide, sideBySideRows } from './firstRow.ts';
+import type { LoadOptions } from './load.ts';
 import type { Row } from './table.ts';
 
 const printers = 10;
@@ -49,41 +48,26 @@ const conditions: readonly Condition[] = [
   },
 ];
 
-/** Measurement 7: first row, app and floor page taking turns, under a phone's and a Wi-Fi box's pace. */
+/** Measurement 7: first row, the app and the floor pages taking turns, under a phone's and a Wi-Fi box's pace. */
 export async function measureField(bench: BenchContext): Promise<Row[]> {
-  const { browser, box, pages, runs, progress, profile } = bench;
   const rows: Row[] = [];
   for (const condition of conditions) {
-    box.configure(condition.box);
+    bench.box.configure(condition.box);
     const options = condition.prepare === undefined ? {} : { prepare: condition.prepare };
-    const app: Load[] = [];
-    const floor: Load[] = [];
-    for (let run = 0; run < runs; run++) {
-      app.push(await timeLoad(browser, pages.app, options));
-      floor.push(await timeLoad(browser, pages.floor, options));
-      progress.step(`first row, ${condition.name} ${run + 1}/${runs}`);
-    }
-    if (profile)
-      await timeLoad(browser, pages.app, {
-        ...options,
-        profileName: `first-row-${condition.slug}`,
-      });
-    const appFigure = summarize(app.map((load) => load.firstRow.time));
-    const floorFigure = summarize(floor.map((load) => load.firstRow.time));
-    const ratio = appFigure.median / floorFigure.median;
-    rows.push({
-      section: '7',
-      name: `time to first row, ${printers} printers, ${condition.name}: app vs floor page`,
-      unit: 'ms',
-      figure: appFigure,
-      baseline: floorFigure,
-      check: {
-        value: ratio,
-        limit: condition.limit,
-        text: `ratio ≤ ${condition.limit}`,
-      },
-      note: timingSource([...app, ...floor]),
-    });
+    const loads = await loadSideBySide(
+      bench,
+      `first row, ${condition.name}`,
+      options,
+      `first-row-${condition.slug}`,
+    );
+    rows.push(
+      ...sideBySideRows(
+        '7',
+        `time to first row, ${printers} printers, ${condition.name}`,
+        loads,
+        condition.limit,
+      ),
+    );
   }
   return rows;
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { firstRowPainted, openPhonePage, type FirstRow, type PhonePage } from './browser.ts';
-import { startProfile, stopProfile, type SelfTime } from './profile.ts';
+import { firstRowOnProfileClock, startProfile, stopProfile, type SelfTime } from './profile.ts';
 
 export interface Load {
   readonly firstRow: FirstRow;
@@ -30,7 +30,11 @@ export async function timeLoad(browser: Browser, url: string, options: LoadOptio
     const profile =
       options.profileName === undefined
         ? undefined
-        : await stopProfile(phone.cdp, options.profileName);
+        : await stopProfile(
+            phone.cdp,
+            options.profileName,
+            await firstRowOnProfileClock(phone.cdp, firstRow.time),
+          );
     const settled = options.settle === true ? await settledList(phone.page) : undefined;
     await options.inspect?.(phone.page, firstRow);
     const load: Load = {

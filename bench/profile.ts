@@ -10,17 +10,26 @@ export interface SelfTime {
 }
 
 export async function startProfile(cdp: CDPSession): Promise<void> {
+  // For the navigation's start on the profiler's clock (firstRowAt).
+  await cdp.send('Performance.enable');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
 }
 
-/** Stops the profiler, writes `<name>.cpuprofile` and returns the top self-time functions. */
-export async function stopProfile(cdp: CDPSession, name: string): Promise<SelfTime[]> {
+/**
+ * Stops the profiler, writes `<name>.cpuprofile` (with `firstRowAt`, µs on the samples' clock,
+ * when given) and returns the top self-time functions.
+ */
+export async function stopProfile(
+  cdp: CDPSession,
+  name: string,
+  firstRowAt?: number,
+): Promise<SelfTime[]> {
   const { profile } = await cdp.send('Profiler.stop');
   await mkdir(resultsDir, { recursive: true });
   const file = join(resultsDir, `${name}.cpuprofile`);
-  await writeFile(file, JSON.stringify(profile));
+  await writeFile(file, JSON.stringify({ ...profile, firstRowAt }));
   const top = topSelfTime(profile as CpuProfile, 12);
   process.stderr.write(
     `  profile ${file}\n${top.map((entry) => `    ${entry.ms.toFixed(1)} ms  ${entry.fn}`).join('\n')}\n`,
@@ -48,4 +57,13 @@ export function topSelfTime(profile: CpuProfile, count: number): SelfTime[] {
     .map(([fn, ms]) => ({ fn, ms }))
     .sort((a, b) => b.ms - a.ms)
     .slice(0, count);
+}
+
+/** When the first row, `firstRowMs` after the navigation's start, was painted, on the profiler's clock. */
+export async function firstRowOnProfileClock(cdp: CDPSession, firstRowMs: number): Promise<number> {
+  // Both are the browser's monotonic clock (a profile's samples and the metrics' seconds).
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const start = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
+  if (start === undefined) throw new Error('no NavigationStart among the performance metrics');
+  return start * 1e6 + firstRowMs * 1000;
 }

@@ -11,6 +11,7 @@ import { SourceMaps, timeByComponent, type ComponentTime, type CpuProfile } from
 import type { BenchContext } from './context.ts';
 import { measureField } from './field.ts';
 import { measureFirstRow } from './firstRow.ts';
+import { buildPreactFloor } from './preactFloor.ts';
 import { describeMachine } from './machine.ts';
 import { Progress } from './progress.ts';
 import { measureRefresh } from './refresh.ts';
@@ -24,6 +25,8 @@ import { measureWeight } from './weight.ts';
 const options = parseArgs(process.argv.slice(2));
 const progress = new Progress();
 const started = new Date();
+// Read now: the load at the start says how busy the machine was when the figures began.
+const machine = describeMachine(started);
 const rows: Row[] = [];
 const extra: Record<string, unknown> = {};
 
@@ -33,6 +36,7 @@ progress.step(`build served at ${served.url}, simulator at ${box.url}`);
 await cp(fileURLToPath(new URL('floor/', import.meta.url)), join(served.outDir, 'floor'), {
   recursive: true,
 });
+await buildPreactFloor(join(served.outDir, 'floor', 'preact'));
 // Built now, from the same tree as the served build, so that later edits cannot set them apart.
 const twin = options.profile ? await buildTwin(box.url, served.outDir) : undefined;
 const browser = await launchChromium();
@@ -43,6 +47,7 @@ const bench: BenchContext = {
   pages: {
     app: served.url,
     floor: `${served.url}floor/index.html?box=${encodeURIComponent(box.url)}`,
+    preactFloor: `${served.url}floor/preact/index.html?box=${encodeURIComponent(box.url)}`,
   },
   outDir: served.outDir,
   runs,
@@ -69,7 +74,10 @@ try {
   await twin?.remove();
 }
 
-/** The time of each profile of this run, by component, read through the twin's source maps. */
+/**
+ * The time of each profile of this run, by component, and by module before the first row, read
+ * through the twin's source maps.
+ */
 async function profilesByComponent(twin: TwinBuild): Promise<Record<string, ComponentTime[]>> {
   if (twin.differing.length > 0)
     progress.step(`the twin build differs in ${twin.differing.join(', ')}: those stay unmapped`);
@@ -79,13 +87,18 @@ async function profilesByComponent(twin: TwinBuild): Promise<Record<string, Comp
     const path = `${resultsDir}${file}`;
     if (!file.endsWith('.cpuprofile') || (await stat(path)).mtime < started) continue;
     const profile = JSON.parse(await readFile(path, 'utf8')) as CpuProfile;
-    byName[file.replace(/\.cpuprofile$/, '')] = await timeByComponent(profile, maps);
+    const name = file.replace(/\.cpuprofile$/, '');
+    byName[name] = await timeByComponent(profile, maps);
+    const before = await timeByComponent(profile, maps, {
+      grouping: 'module',
+      untilFirstRow: true,
+    });
+    if (before.length > 0) byName[`${name}, by module, before the first row`] = before;
   }
   return byName;
 }
 
 rows.sort((a, b) => a.section.localeCompare(b.section));
-const machine = describeMachine(started);
 const table = formatTable(rows);
 const profiles = extra.profilesByComponent as Record<string, ComponentTime[]> | undefined;
 process.stdout.write(
@@ -103,7 +116,7 @@ function formatProfiles(profiles: Record<string, ComponentTime[]>): string {
   const sections = Object.entries(profiles).map(([name, times]) => {
     const total = times.reduce((sum, time) => sum + time.ms, 0);
     const lines = times
-      .filter((time) => time.ms >= 0.5)
+      .filter((time) => time.ms >= 0.1)
       .map((time) => `  ${time.ms.toFixed(1).padStart(8)} ms  ${time.component}`);
     return [`${name}: ${total.toFixed(1)} ms of samples`, ...lines].join('\n');
   });

@@ -103,4 +103,26 @@ describe('the start-up requests', () => {
     expect(await simulator.requestedPaths()).toEqual([discovery, status]);
     expect(pageErrors).toEqual([]);
   });
+
+  it("leave the head script's Capacitor to the app: one plugin registry, the shell's plugins for Back and later refreshes", async () => {
+    const { page, pageErrors, consoleLines } = await session.open({ beforeLoad: androidBridge });
+    await expect.poll(async () => (await mountedRows(page)).length).toBe(3);
+    await page.getByRole('button', { name: 'Refresh status' }).click();
+    const boxGets = () =>
+      page.evaluate(() =>
+        (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls
+          .filter((call) => call.plugin === 'BoxClient')
+          .map((call) => new URL(call.url ?? '').pathname),
+      );
+    await expect.poll(boxGets).toEqual([discovery, status, status]);
+    const appCalls = await page.evaluate(() =>
+      (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls
+        .filter((call) => call.plugin === 'App')
+        .map((call) => call.method),
+    );
+    expect(appCalls).toContain('addListener');
+    // A second copy of the core, or a second registration in one, would say so.
+    expect(consoleLines.filter((line) => /already registered/.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -212,3 +212,29 @@ describe('refresh in WebKit', () => {
     expect((await probe(driver)).errors).toEqual([]);
   });
 });
+
+/** Resolves on the second frame after the first printer row is in the page: once it is painted. */
+function firstRowPainted(driver: WebDriver): Promise<void> {
+  return inPage(driver, async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (document.querySelector('.printer-row') === null) await frame();
+    await frame();
+    await frame();
+  });
+}
+
+describe('refresh in WebKit, right after the first row', () => {
+  it.each([
+    ['a press of the refresh button', pressRefresh],
+    ['a pull with synthetic touch events', (driver: WebDriver) => touchPull(driver, 500)],
+  ])('by %s: one refresh', async (_, input) => {
+    // Slow enough answers that the indicator spins long enough to be seen.
+    await simulator.configure({ printers: 2, scenario: { status: { delayMs: 300 } } });
+    const driver = await session.open();
+    await firstRowPainted(driver);
+    await input(driver);
+    await refreshRan(driver);
+    expect(await simulator.requestedPaths()).toEqual(['/html/qbx.json', statusPath, statusPath]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+});

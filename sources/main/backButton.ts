@@ -1,5 +1,10 @@
-import { App } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
+// The App plugin loads when first needed: its registration is no part of the first row. The
+// plugin itself is never a promise's value: as a proxy it would answer for a `then` of its own.
+const withApp = (use: (app: AppPlugin) => Promise<unknown>) =>
+  void import('@capacitor/app').then(({ App }) => use(App));
 
 /** What Android's back button does now: close the page on top, else nothing was handled. */
 type BackHandler = () => void;
@@ -14,10 +19,10 @@ const handlers: BackHandler[] = [];
 export function handleBackButton(): void {
   // A listener makes the App plugin hand the press to the page rather than to the web view's
   // history.
-  if (Capacitor.isNativePlatform()) void App.addListener('backButton', () => {});
+  if (Capacitor.isNativePlatform()) withApp((app) => app.addListener('backButton', () => {}));
   document.addEventListener('backbutton', () => {
     const top = handlers.at(-1);
-    if (top === undefined) void App.exitApp();
+    if (top === undefined) withApp((app) => app.exitApp());
     else top();
   });
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { buildFixture } from './buildFixture.ts';
+import { buildFixture, scripts } from './buildFixture.ts';
 import { startupScript } from './startupScript.ts';
 
 const page = (head: string) =>
@@ -37,6 +37,30 @@ describe('startupScript', () => {
         .update(inline ?? '')
         .digest('base64')}'`,
     ]);
+  });
+
+  it("hands a package over: the page's modules take the head script's copy, which drops unused pure calls", async () => {
+    const shared = {
+      ...files,
+      'startup.ts':
+        "import { Capacitor } from '@capacitor/core';\n(globalThis as any).handed = Capacitor;",
+      'app.js':
+        "import { Capacitor } from '@capacitor/core';\nconsole.log(Capacitor.isNativePlatform());",
+      'handed.ts': 'export const Capacitor = (globalThis as any).handed;',
+    };
+    const startup = startupScript('/startup.ts', {
+      shared: { '@capacitor/core': '/handed.ts' },
+      pureCalls: ['registerPlugin'],
+    });
+    const emitted = await buildFixture(shared, [startup.plugin]);
+    const html = emitted.get('index.html') ?? '';
+    // The core's own message, once: in the head script, none in the module.
+    const copies = (text: string) => text.split('Cannot register plugins twice').length - 1;
+    expect(copies(html)).toBe(1);
+    expect(copies(scripts(emitted))).toBe(0);
+    expect(scripts(emitted)).toContain('globalThis.handed');
+    // The core's own plugins register at its load; unused, they leave the head script.
+    expect(html).not.toContain('CapacitorCookies');
   });
 
   it('stops the build of a page without the charset to follow', async () => {

@@ -1,5 +1,18 @@
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
+
+export interface StartupScriptOptions {
+  /**
+   * Packages that the head script hands over to the page's modules, each with the module that
+   * takes the handed copy: the build resolves the modules' imports of the package by its name to
+   * it, so that the page carries one copy. The dev server, whose modules share one copy, loads
+   * the package.
+   */
+  readonly shared?: Readonly<Record<string, string>>;
+  /** Calls that the head script's bundle may drop when their result goes unused. */
+  readonly pureCalls?: readonly string[];
+}
 
 export interface StartupScript {
   readonly plugin: Plugin;
@@ -14,20 +27,31 @@ export interface StartupScript {
  * bench measured 14 ms later on loopback). The dev server puts the same bundle inline: a module
  * there would run before Vite's client sets the constants on globalThis, and throw.
  */
-export function startupScript(entry: string): StartupScript {
+export function startupScript(entry: string, options: StartupScriptOptions = {}): StartupScript {
   let code: string | undefined;
   let define: Record<string, unknown> = {};
   let root = '';
   let command: 'build' | 'serve' = 'build';
+  const pureCalls = options.pureCalls ?? [];
   // The dev server's bundle: made on the page's first request, again after its sources change.
   let served: Promise<Bundled> | undefined;
   const plugin: Plugin = {
     name: 'startup-script',
+    config(config, env) {
+      if (env.command !== 'build') return;
+      const base = resolve(config.root ?? '');
+      // The package's name alone: its files by path stay within reach of the handing module.
+      const alias = Object.entries(options.shared ?? {}).map(([name, module]) => ({
+        find: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+        replacement: base + module,
+      }));
+      return { resolve: { alias } };
+    },
     configResolved(config) {
       ({ define = {}, root, command } = config);
     },
     async buildStart() {
-      if (command === 'build') ({ code } = await bundle(root, entry, define));
+      if (command === 'build') ({ code } = await bundle(root, entry, define, pureCalls));
     },
     configureServer(server) {
       server.watcher.on('all', (_event, file) => {
@@ -41,7 +65,7 @@ export function startupScript(entry: string): StartupScript {
       order: 'post',
       handler: async (html) => {
         if (command === 'serve') {
-          const bundling = (served ??= bundle(root, entry, define));
+          const bundling = (served ??= bundle(root, entry, define, pureCalls));
           // One that failed (a file saved half-typed) is made again on the next request.
           bundling.catch(() => {
             if (served === bundling) served = undefined;
@@ -76,6 +100,7 @@ async function bundle(
   root: string,
   entry: string,
   define: Record<string, unknown>,
+  pureCalls: readonly string[],
 ): Promise<Bundled> {
   const result = (await build({
     root,
@@ -89,7 +114,11 @@ async function bundle(
       emptyOutDir: false,
       copyPublicDir: false,
       modulePreload: false,
-      rolldownOptions: { input: root + entry, output: { format: 'iife' } },
+      rolldownOptions: {
+        input: root + entry,
+        output: { format: 'iife' },
+        treeshake: { manualPureFunctions: pureCalls },
+      },
     },
   })) as Rolldown.RolldownOutput;
   const [chunk, ...rest] = result.output;

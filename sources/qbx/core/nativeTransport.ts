@@ -33,14 +33,17 @@ export interface BoxClientPlugin {
   get(options: { url: string; timeLimitMs: number }): Promise<BoxClientAnswer>;
 }
 
-const BoxClient = registerPlugin<BoxClientPlugin>('BoxClient');
+// Registered on first use: the head script's transport and the app's share one registry, which
+// warns of a second registration.
+let boxClient: BoxClientPlugin | undefined;
+const registeredBoxClient = () => (boxClient ??= registerPlugin<BoxClientPlugin>('BoxClient'));
 
 /**
  * GET through the shell's native box client, which needs no CORS from the box and is not
  * bound by the web view's origin. It hands over the raw bytes, decoded here exactly as the
  * fetch transport decodes them.
  */
-export function nativeTransport(plugin: BoxClientPlugin = BoxClient): HttpGet {
+export function nativeTransport(plugin: BoxClientPlugin = registeredBoxClient()): HttpGet {
   return (url, timeLimitMs) =>
     new Promise<HttpAnswer>((resolve, reject) => {
       // The native client has the same limit; this one settles the call should it not.

@@ -16,6 +16,8 @@ export interface StartupRequests {
   readonly discovery: Promise<HttpAnswer>;
   /** Sent on the discovery's answer; undefined when that answer names no status document. */
   readonly status: Promise<SentStatus | undefined>;
+  /** The transport they went through, for the app's later requests. */
+  readonly get: HttpGet;
 }
 
 /**
@@ -37,7 +39,7 @@ export function sendStartupRequests(
     })
     // The refresh that takes the discovery meets the same failure and handles it.
     .catch(() => undefined);
-  return { address, discovery, status };
+  return { address, discovery, status, get };
 }
 
 /** Read later by the refresh that takes it; until then a failure is no unhandled rejection. */

@@ -44,7 +44,8 @@ export class Velk_TarvelState {
   #attached = false;
 
   constructor(options: StateOptions = {}) {
-    this.#get = options.get ?? platformTransport();
+    // The head script's transport, already made: a second would register its plugin again.
+    this.#get = options.get ?? options.startupRequests?.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
     // Requests sent to another box are not this state's; their answers are observed already, so
