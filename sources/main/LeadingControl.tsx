@@ -1,5 +1,5 @@
 import { IconButton } from '../chrome/IconButton.tsx';
-import { arrowBack, close as closeIcon } from '../qbx/glyphs.ts';
+import { arrowBack, close as closeIcon } from '../qbx/pageGlyphs.ts';
 import { Icon } from '../qbx/Icon.tsx';
 
 /** A pushed page's leading title-bar control: close for a full-screen dialog, back otherwise. */

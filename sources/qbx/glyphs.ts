@@ -21,7 +21,7 @@ export interface Glyph {
 
 // The shapes of Ionicons 8 (ionicons/icons) and, for the report icon, Material Design Icons.
 // They ship as markup in the bundle, so an icon costs no loader, no parsing and no element of its own.
-const ionicon = (paths: readonly GlyphPath[]): Glyph => ({
+export const ionicon = (paths: readonly GlyphPath[]): Glyph => ({
   viewBox: '0 0 512 512',
   paths,
   traced: true,
@@ -48,19 +48,6 @@ export const refresh = ionicon([
 export const warning = ionicon([
   {
     d: 'M449.07 399.08 278.64 82.58c-12.08-22.44-44.26-22.44-56.35 0L51.87 399.08A32 32 0 0 0 80 446.25h340.89a32 32 0 0 0 28.18-47.17m-198.6-1.83a20 20 0 1 1 20-20 20 20 0 0 1-20 20m21.72-201.15-5.74 122a16 16 0 0 1-32 0l-5.74-121.95a21.73 21.73 0 0 1 21.5-22.69h.21a21.74 21.74 0 0 1 21.73 22.7Z',
-  },
-]);
-
-export const close = ionicon([
-  {
-    d: 'm289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z',
-  },
-]);
-
-export const arrowBack = ionicon([
-  {
-    d: 'M244 400 100 256l144-144M120 256h292',
-    stroke: { width: 48, linecap: 'round', linejoin: 'round' },
   },
 ]);
 
