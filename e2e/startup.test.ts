@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { appSession, eventually, simulator, touchDrag, type AppPage } from './harness.ts';
+import {
+  appSession,
+  eventually,
+  simulator,
+  touchDrag,
+  withShortTimeLimit,
+  type AppPage,
+} from './harness.ts';
 import {
   connectPrompt,
   createPrinterObject,
   indicatorAppearances,
   listBox,
   mountedRows,
+  notConnectedText,
   spinner,
   statusWith,
   watchIndicator,
@@ -202,6 +210,45 @@ describe('start-up', () => {
     expect(
       await app.page.evaluate(() => (window as unknown as { shownByFrame: string[] }).shownByFrame),
     ).toEqual(['rows', 'rows', 'rows', 'rows', 'rows']);
+    expect(await simulator.requestedPaths()).toEqual([
+      '/html/qbx.json',
+      '/html/printer_status.json',
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the connect prompt while a status answer already asked for is late, then its time-out notice', async () => {
+    // Past the short build's limit: the answer never comes in time.
+    await simulator.configure({ printers: 2, scenario: { status: { delayMs: 4000 } } });
+    app = await session.open(
+      withShortTimeLimit({
+        beforeLoad: async (page) => {
+          // The app's script is held until the status request is out, so that it starts with
+          // that request pending, and waits for its answer only as long as it may.
+          await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            await eventually('the status request', async () =>
+              (await simulator.requestedPaths()).includes('/html/printer_status.json'),
+            );
+            await route.continue();
+          });
+        },
+      }),
+    );
+    const { page } = app;
+    await page.getByText(connectPrompt, { exact: true }).waitFor();
+    expect(
+      await page.evaluate(() => ({
+        answered: performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.endsWith('/html/printer_status.json')),
+        notices: document.querySelectorAll('.notice').length,
+      })),
+    ).toEqual({ answered: false, notices: 0 });
+
+    await page.locator('.notice').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.getByRole('status').allTextContents()).toEqual([notConnectedText]);
+    expect(await page.getByText(connectPrompt, { exact: true }).isVisible()).toBe(true);
+    // The app took the head script's status request and its time-out, asking nothing itself.
     expect(await simulator.requestedPaths()).toEqual([
       '/html/qbx.json',
       '/html/printer_status.json',

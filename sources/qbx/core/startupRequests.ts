@@ -42,6 +42,23 @@ export function sendStartupRequests(
   return { address, discovery, status, get };
 }
 
+/**
+ * Resolves once the status answer is in when its request is out already, or after `limitMs`; at
+ * once when it is not out (the discovery not answered yet, or naming no status document).
+ */
+export async function statusAnswerNearlyIn(
+  sent: StartupRequests | undefined,
+  limitMs: number,
+): Promise<void> {
+  // Already settled, the status promise wins the race against null, being listed first.
+  const status = sent && (await Promise.race([sent.status, null]));
+  if (status)
+    await Promise.race([
+      status.answer.catch(() => {}),
+      new Promise((resolve) => setTimeout(resolve, limitMs)),
+    ]);
+}
+
 /** Read later by the refresh that takes it; until then a failure is no unhandled rejection. */
 function unobserved(answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
   answer.catch(() => {});
