@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addAndroidShell, nativeCalls } from './androidShell.ts';
 import {
   appSession,
   eventually,
@@ -307,35 +308,11 @@ it('shows a time-out notice raised while About is open on the status screen only
 });
 
 describe('Android’s back button', () => {
-  /**
-   * The shell as far as the button goes: the App plugin's calls go to Capacitor's native side,
-   * here one that records them.
-   */
-  const androidShell: OpenOptions = {
-    beforeLoad: async (page) => {
-      await page.addInitScript(() => {
-        const nativeCalls: string[] = [];
-        Object.assign(window, {
-          nativeCalls,
-          // Capacitor sends the calls of a plugin that its native side declares to nativePromise.
-          Capacitor: {
-            PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
-            nativePromise: (plugin: string, method: string) => {
-              nativeCalls.push(`${plugin}.${method}`);
-              return Promise.resolve();
-            },
-          },
-        });
-      });
-    },
-  };
+  const androidShell: OpenOptions = { beforeLoad: addAndroidShell };
 
   /** A press, as the App plugin delivers it: a backbutton event on the document. */
   const pressBack = (page: Page) =>
     page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-  const nativeCalls = (page: Page) =>
-    page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
 
   it.each([
     ['with no notice', (page: Page) => openAbout(page)],

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addAndroidShell, nativeCalls } from './androidShell.ts';
 import { appSession, eventually, simulator } from './harness.ts';
 import { spinner } from './screen.ts';
 
@@ -106,27 +107,12 @@ describe('input right after the first row', () => {
   it('Android’s back button, with nothing pushed, leaves the app', async () => {
     const { page, pageErrors } = await session.open({
       beforeLoad: async (page) => {
-        // Capacitor's native side as far as the App plugin goes, recording the calls.
-        await page.addInitScript(() => {
-          const nativeCalls: string[] = [];
-          Object.assign(window, {
-            nativeCalls,
-            Capacitor: {
-              PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
-              nativePromise: (plugin: string, method: string) => {
-                nativeCalls.push(`${plugin}.${method}`);
-                return Promise.resolve();
-              },
-            },
-          });
-        });
+        await addAndroidShell(page);
         await inputAtFirstRow('back')(page);
       },
     });
-    const nativeCalls = () =>
-      page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
-    await eventually('the exit asked for', async () => (await nativeCalls()).length > 0);
-    expect(await nativeCalls()).toEqual(['App.exitApp']);
+    await eventually('the exit asked for', async () => (await nativeCalls(page)).length > 0);
+    expect(await nativeCalls(page)).toEqual(['App.exitApp']);
     expect((await made(page))?.input).toBe('back');
     expect(pageErrors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { Builder, By, Capabilities, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { BoxConfiguration } from '../../tools/box-simulator/index.ts';
 import { eventually, simulator } from '../harness.ts';
+import { connectPrompt } from '../screen.ts';
 import { shotOf, type Shot } from '../pixels.ts';
 import type { RecordedFrame } from '../rowRecord.ts';
 import type { ProbeRecord } from './probePage.ts';
@@ -142,6 +143,19 @@ export function spinning(driver: WebDriver): Promise<boolean> {
 export async function refreshRan(driver: WebDriver): Promise<void> {
   await eventually('the indicator', async () => await spinning(driver));
   await eventually('the indicator gone', async () => !(await spinning(driver)));
+}
+
+/** Waits for the connect prompt in the list's place, with no row beside it. */
+export async function connectPromptShown(driver: WebDriver): Promise<void> {
+  await eventually('the connect prompt', () =>
+    inPage(
+      driver,
+      (prompt) =>
+        document.querySelector('.connect-prompt')?.textContent === prompt &&
+        document.querySelectorAll('[role="listitem"]').length === 0,
+      connectPrompt,
+    ),
+  );
 }
 
 /** A real click on the refresh button, through the driver. */

@@ -2,8 +2,9 @@ import type { WebDriver } from 'selenium-webdriver';
 import { describe, expect, it, inject } from 'vitest';
 import { eventually, simulator } from '../harness.ts';
 import { localNetworkDeniedText, type IosShell, type IosShellOptions } from '../iosShell.ts';
-import { connectPrompt, notConnectedText } from '../screen.ts';
+import { notConnectedText } from '../screen.ts';
 import {
+  connectPromptShown,
   inPage,
   mountedRows,
   pressRefresh,
@@ -93,13 +94,7 @@ describe('the local network refused in the iOS shell, in WebKit', () => {
     expect(refused).toMatchObject({ text: localNetworkDeniedText, twoLines: true });
     expect(refused.look.duration).toBe('5000ms');
     expect(refused.place.aboveButton).toBe(true);
-    await eventually('the connect prompt', () =>
-      inPage(
-        driver,
-        (prompt) => document.querySelector('.connect-prompt')?.textContent === prompt,
-        connectPrompt,
-      ),
-    );
+    await connectPromptShown(driver);
     expect([await boxPaths(driver), await simulator.requestedPaths()]).toEqual([[discovery], []]);
 
     // It goes by itself; then a time-out through the same shell shows the not-connected notice.

@@ -1,8 +1,9 @@
 import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { describe, expect, it } from 'vitest';
 import { eventually, simulator } from '../harness.ts';
-import { connectPrompt, notConnectedText } from '../screen.ts';
+import { notConnectedText } from '../screen.ts';
 import {
+  connectPromptShown,
   inPage,
   listBox,
   pressRefresh,
@@ -176,15 +177,7 @@ describe('refresh in WebKit', () => {
     const after = await statusRegions(driver);
     expect(await textOf(driver, after)).toEqual([notConnectedText]);
     expect(await inPage(driver, (a, b) => a === b, after[0], before[0])).toBe(true);
-    await eventually('the connect prompt', () =>
-      inPage(
-        driver,
-        (prompt) =>
-          document.querySelector('.connect-prompt')?.textContent === prompt &&
-          document.querySelectorAll('[role="listitem"]').length === 0,
-        connectPrompt,
-      ),
-    );
+    await connectPromptShown(driver);
     expect(await simulator.requestedPaths()).toEqual([statusPath]);
     expect((await probe(driver)).errors).toEqual([]);
   });
@@ -198,15 +191,7 @@ describe('refresh in WebKit', () => {
       10_000,
     );
     expect(await textOf(driver, await statusRegions(driver))).toEqual([notConnectedText]);
-    await eventually('the connect prompt', () =>
-      inPage(
-        driver,
-        (prompt) =>
-          document.querySelector('.connect-prompt')?.textContent === prompt &&
-          document.querySelectorAll('[role="listitem"]').length === 0,
-        connectPrompt,
-      ),
-    );
+    await connectPromptShown(driver);
     // The head script's discovery was the only one: the app took its time-out, not one of its own.
     expect(await simulator.requestedPaths()).toEqual([discoveryPath]);
     expect((await probe(driver)).errors).toEqual([]);

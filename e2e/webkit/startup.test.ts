@@ -8,8 +8,16 @@ import {
   settledWith,
   type RecordedFrame,
 } from '../rowRecord.ts';
-import { connectPrompt, createPrinterObject, statusWith } from '../screen.ts';
-import { inPage, pressRefresh, probe, rowRecord, rowsShown, webkitSession } from './harness.ts';
+import { createPrinterObject, statusWith } from '../screen.ts';
+import {
+  connectPromptShown,
+  inPage,
+  pressRefresh,
+  probe,
+  rowRecord,
+  rowsShown,
+  webkitSession,
+} from './harness.ts';
 
 const session = webkitSession({});
 
@@ -81,13 +89,7 @@ describe('start-up in WebKit', () => {
     await simulator.configure({ printers: 3, scenario: { status: { delayMs: 5500 } } });
     const pressedAt = (await rowRecord(driver)).length;
     await pressRefresh(driver);
-    await eventually('the connect prompt', () =>
-      inPage(
-        driver,
-        (text) => document.querySelector('.connect-prompt')?.textContent === text,
-        connectPrompt,
-      ),
-    );
+    await connectPromptShown(driver);
     await simulator.configure({ printers: 3 });
     await eventually('the indicator gone', () =>
       inPage(driver, () => document.querySelector('[role="progressbar"]') === null),
