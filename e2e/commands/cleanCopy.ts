@@ -27,11 +27,12 @@ export async function cleanCopy(): Promise<CleanCopy> {
       [
         '-c',
         'git ls-files -z | tar --null -T - -cf - | tar -xf - -C "$1" && ' +
-          'cp -al node_modules "$1/node_modules" && ' +
-          // The tools' caches (.vite, .tmp for tsc's build info), which a fresh install has not
-          // and which they might write in place, through the link, into the tree's.
-          'find "$1/node_modules" -mindepth 1 -maxdepth 1 -name ".*" ! -name .bin ' +
-          '! -name .package-lock.json -exec rm -rf {} +',
+          'mkdir "$1/node_modules" && ' +
+          // Not the tools' caches (.vite, .tmp): a fresh install has none, a tool could write
+          // through the link into the tree's, and the other lanes make and delete files there
+          // while this copy is taken, so they are never walked at all.
+          'find node_modules -mindepth 1 -maxdepth 1 \\( ! -name ".*" -o -name .bin ' +
+          '-o -name .package-lock.json \\) -exec cp -al -t "$1/node_modules" {} +',
         'copy',
         dir,
       ],
