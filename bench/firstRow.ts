@@ -36,7 +36,10 @@ export async function loadSideBySide(
   return loads;
 }
 
-/** The rows of side-by-side loads: the app against the floor page, with its target, and against the Preact floor page. */
+/** Against the Preact floor page, in the same run, the app may take at most this much longer. */
+const preactFloorLimit = 1.15;
+
+/** The rows of side-by-side loads: the app against the floor page and against the Preact floor page, each with its target. */
 export function sideBySideRows(
   section: string,
   what: string,
@@ -62,7 +65,12 @@ export function sideBySideRows(
       unit: 'ms',
       figure: app,
       baseline: preactFloor,
-      note: `no target: the floor page's first screen drawn by Preact, plain elements and no app logic, loaded in turn with the two above; Preact floor page vs floor page ${(preactFloor.median / floor.median).toFixed(2)}; ${timingSource(loads.preactFloor)}`,
+      check: {
+        value: app.median / preactFloor.median,
+        limit: preactFloorLimit,
+        text: `ratio ≤ ${preactFloorLimit}`,
+      },
+      note: `the floor page's first screen drawn by Preact, plain elements and no app logic, loaded in turn with the two above; Preact floor page vs floor page ${(preactFloor.median / floor.median).toFixed(2)}; ${timingSource(loads.preactFloor)}`,
     },
   ];
 }

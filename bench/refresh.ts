@@ -7,6 +7,8 @@ import { single, summarize } from './stats.ts';
 import type { Row } from './table.ts';
 
 const printers = 1_000;
+/** The app's indicator slides in for this long before it refreshes; the floor page waits as long. */
+const slideMs = 150;
 
 // The press's time: the first pointer event of a tap, on the page's clock.
 const pressWatch = `
@@ -73,8 +75,8 @@ export async function measureRefresh(bench: BenchContext): Promise<Row[]> {
       unit: 'ms',
       figure: appFigure,
       baseline: floorFigure,
-      check: { value: appFigure.median / floorFigure.median, limit: 2, text: 'ratio ≤ 2.0' },
-      note: 'pointerdown of a tap to the second animation frame after the new text is in the DOM',
+      check: { value: appFigure.median / floorFigure.median, limit: 1.3, text: 'ratio ≤ 1.3' },
+      note: `pointerdown of a tap to the second animation frame after the new text is in the DOM; both ask the box only after a ${slideMs} ms slide (the app's indicator's, the floor page's timer)`,
     },
     {
       section: '5',
@@ -82,8 +84,7 @@ export async function measureRefresh(bench: BenchContext): Promise<Row[]> {
       unit: 'MB',
       figure: single(after500.used / 1e6),
       baseline: single(after10.used / 1e6),
-      check: { value: after500.used / after10.used, limit: 1.1, text: 'ratio ≤ 1.1' },
-      note: `one page; Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (MB = 10^6 bytes): ${curve('used')}`,
+      note: `no target: it holds the engine's compiled code, which grows and shrinks as it likes; the row below leaves it out; one page; Runtime.getHeapUsage usedSize after HeapProfiler.collectGarbage (MB = 10^6 bytes): ${curve('used')}`,
     },
     {
       section: '5',

@@ -49,8 +49,8 @@ export async function measureScale(bench: BenchContext): Promise<Row[]> {
     unit: 'ms',
     figure: large,
     baseline: small,
-    check: { value: large.median / small.median, limit: 1.2, text: 'ratio ≤ 1.2' },
-    note: timingSource([...loads.values()].flat()),
+    // No target: the floor page's own ratio (below) shows that the document's size decides it.
+    note: `no target, the app's share is the row against the floor page below; ${timingSource([...loads.values()].flat())}`,
   });
   rows.push({
     section: '2',
