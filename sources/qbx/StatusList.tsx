@@ -1,6 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { Velk_TarvelState } from './core/state.ts';
-import type { ListLayout, PlacedPosition } from './listGeometry.ts';
+import type { ListLayout } from './listGeometry.ts';
 import { useListWindow } from './listWindow.ts';
 import { PrinterWidget } from './row/PrinterWidget.tsx';
 import { _smallerFont } from './row/printerRow.ts';
@@ -30,8 +30,7 @@ export function StatusList({
   scrollElement: RefObject<HTMLElement | null>;
 }) {
   const entries = state.printerList.length;
-  const list = useListWindow(layoutOf(entries), scrollElement, 4);
-  const positions = useFirstFrameShare(list.positions, entries > 0);
+  const list = useListWindow(layoutOf(entries), scrollElement, useOverscan(entries > 0));
 
   return (
     <div
@@ -39,7 +38,7 @@ export function StatusList({
       role={entries === 0 ? undefined : 'list'}
       style={{ height: list.total }}
     >
-      {positions.map((item) => {
+      {list.positions.map((item) => {
         const isDivider = item.index % 2 === 1;
         return (
           <div
@@ -72,18 +71,16 @@ export function StatusList({
 }
 
 /**
- * The frame that first shows rows draws only the positions that start inside the window: those
- * below it would cost that frame their style and layout and show nothing. They join once it has
- * been painted. No row is shorter than its estimate, so none in view is left out.
+ * The frame that first shows rows draws only the positions in view: those around it would cost
+ * that frame their style and layout and show nothing. They join once it has been painted.
  */
-function useFirstFrameShare(positions: PlacedPosition[], hasRows: boolean): PlacedPosition[] {
+function useOverscan(hasRows: boolean): number {
   const [rowsPainted, setRowsPainted] = useState(false);
   // A passive effect runs after the frame has been painted.
   useEffect(() => {
     if (hasRows) setRowsPainted(true);
   }, [hasRows]);
-  if (rowsPainted || !hasRows) return positions;
-  return positions.filter((item) => item.start < window.innerHeight);
+  return hasRows && !rowsPainted ? 0 : 4;
 }
 
 function itemBuilder(state: Velk_TarvelState, position: number) {

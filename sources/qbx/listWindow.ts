@@ -27,12 +27,12 @@ export function useListWindow(
   scroller: RefObject<HTMLElement | null>,
   overscan: number,
 ): ListWindow {
-  const [tracker] = useState(() => new ViewTracker(overscan));
+  const [tracker] = useState(() => new ViewTracker());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   tracker.geometry.lay(layout);
   useLayoutEffect(() => tracker.follow(scroller.current, redraw), [tracker, scroller]);
   return {
-    positions: tracker.drawn(),
+    positions: tracker.drawn(overscan),
     total: tracker.geometry.total(),
     observe: tracker.observe,
   };
@@ -40,7 +40,7 @@ export function useListWindow(
 
 class ViewTracker {
   readonly geometry = new ListGeometry();
-  readonly #overscan: number;
+  #overscan = 0;
   #scroller: HTMLElement | null = null;
   #top = 0;
   #height = window.innerHeight;
@@ -51,10 +51,6 @@ class ViewTracker {
   // From a measurement that redraws the list until the next frame: positions mounted meanwhile
   // are measured at once (see `observe`).
   #inMeasurement = false;
-
-  constructor(overscan: number) {
-    this.#overscan = overscan;
-  }
 
   /** Follows the scroller's offset and height; returns the undoing. */
   follow(scroller: HTMLElement | null, redraw: () => void): () => void {
@@ -80,7 +76,9 @@ class ViewTracker {
     };
   }
 
-  drawn(): PlacedPosition[] {
+  /** The positions to mount, with `overscan` more on either side from now on. */
+  drawn(overscan: number): PlacedPosition[] {
+    this.#overscan = overscan;
     const positions = this.#inView();
     this.#range = rangeOf(positions);
     return positions;
