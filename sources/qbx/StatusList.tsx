@@ -47,9 +47,10 @@ export function StatusList({
             data-index={item.index}
             className="list-position"
             // A row keeps the height the list gave it, and shows no more of itself, until its
-            // own is measured: one taller than the estimate never lies over the next.
+            // own is measured: one taller than the estimate never lies over the next. Placed by
+            // its top, not a transform: a transform gives each position a paint node of its own.
             style={{
-              transform: `translateY(${item.start}px)`,
+              top: item.start,
               ...(isDivider ? {} : { height: item.size, overflow: 'hidden' }),
             }}
             {...(entries === 0
