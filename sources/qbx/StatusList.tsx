@@ -73,13 +73,15 @@ export function StatusList({
 
 /**
  * The frame that first shows rows draws only the positions in view: those around it would cost
- * that frame their style and layout and show nothing. They join once it has been painted.
+ * that frame their style and layout and show nothing. They join in the frame after it.
  */
 function useOverscan(hasRows: boolean): number {
   const [rowsPainted, setRowsPainted] = useState(false);
-  // A passive effect runs after the frame has been painted.
+  // A passive effect runs once the rows' frame has been painted; the rest come with the next.
   useEffect(() => {
-    if (hasRows) setRowsPainted(true);
+    if (!hasRows) return;
+    const frame = requestAnimationFrame(() => setRowsPainted(true));
+    return () => cancelAnimationFrame(frame);
   }, [hasRows]);
   return hasRows && !rowsPainted ? 0 : 4;
 }
