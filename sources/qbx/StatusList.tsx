@@ -78,12 +78,11 @@ export function StatusList({
 function useOverscan(hasRows: boolean): number {
   const [rowsPainted, setRowsPainted] = useState(false);
   // A passive effect runs once the rows' frame has been painted; the rest come with the next.
+  // Once set it stays: only the first frame of rows goes without.
   useEffect(() => {
-    if (!hasRows) return;
-    const frame = requestAnimationFrame(() => setRowsPainted(true));
-    return () => cancelAnimationFrame(frame);
+    if (hasRows) requestAnimationFrame(() => setRowsPainted(true));
   }, [hasRows]);
-  return hasRows && !rowsPainted ? 0 : 4;
+  return rowsPainted || !hasRows ? 4 : 0;
 }
 
 function itemBuilder(state: Velk_TarvelState, position: number) {
