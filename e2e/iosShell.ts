@@ -45,7 +45,13 @@ export function installIosShell(options: IosShellOptions): void {
     webkit: { messageHandlers: { bridge: { postMessage: () => {} } } },
     Capacitor: {
       PluginHeaders: [
-        { name: 'BoxClient', methods: [{ name: 'get', rtype: 'promise' }] },
+        {
+          name: 'BoxClient',
+          methods: [
+            { name: 'get', rtype: 'promise' },
+            { name: 'openSettings', rtype: 'promise' },
+          ],
+        },
         { name: 'App', methods: [{ name: 'addListener' }] },
       ],
       nativeCallback: (plugin: string, method: string) => {
@@ -53,6 +59,11 @@ export function installIosShell(options: IosShellOptions): void {
         return 'callback';
       },
       nativePromise: async (plugin: string, method: string, options: { url: string }) => {
+        // The Settings page opens over the app; the app gets nothing back but the resolve.
+        if (method === 'openSettings') {
+          shell.calls.push({ plugin, method, at: at() });
+          return;
+        }
         const path = new URL(options.url).pathname;
         shell.calls.push({ plugin, method, path, at: at() });
         if (holds.has(path)) await released;
