@@ -12,7 +12,8 @@ import java.util.function.Consumer;
  * Runs LocalNetworkPermission on a clock of its own, in place of the activity and the system's
  * permission dialog. Each stdin line "id TAB sdk target state answer calls limit" gets
  * "id TAB json": each call's verdict and the time it settled, the requests the system was asked,
- * the settles counted (a call settled twice counts twice), and the log.
+ * the calls the request was made for, the settles counted (a call settled twice counts twice),
+ * and the log.
  * - state: "granted" or "prompt" (what checkSelfPermission says before any answer);
  * - answer: "granted@1200" or "refused@800" (that long after the request), "refused@now" (inside
  *   the request itself, as the system answers once the permission is refused for good, with no
@@ -21,7 +22,7 @@ import java.util.function.Consumer;
  *   meets the answer given meanwhile.
  * A grant is kept: checkSelfPermission says granted from then on.
  */
-final class LocalNetworkTable implements LocalNetworkPermission.Platform {
+final class LocalNetworkTable implements LocalNetworkPermission.Platform<String> {
 
     private record Event(long at, long order, Runnable run) {}
 
@@ -35,6 +36,7 @@ final class LocalNetworkTable implements LocalNetworkPermission.Platform {
     private long now;
     private long order;
     private int asks;
+    private final List<String> askedFor = new ArrayList<>();
 
     private LocalNetworkTable(int sdk, int target, boolean granted, String answer) {
         this.sdk = sdk;
@@ -59,8 +61,9 @@ final class LocalNetworkTable implements LocalNetworkPermission.Platform {
     }
 
     @Override
-    public void ask(Consumer<Boolean> answered) {
+    public void ask(String call, Consumer<Boolean> answered) {
         asks++;
+        askedFor.add(call);
         if (answer.equals("none")) return;
         String[] parts = answer.split("@");
         boolean yes = parts[0].equals("granted");
@@ -101,14 +104,14 @@ final class LocalNetworkTable implements LocalNetworkPermission.Platform {
         );
         long limit = Long.parseLong(row[5]);
         List<String> log = new ArrayList<>();
-        LocalNetworkPermission permission = new LocalNetworkPermission(system, log::add);
+        LocalNetworkPermission<String> permission = new LocalNetworkPermission<>(system, log::add);
         List<String> verdicts = new ArrayList<>();
         int[] settles = { 0 };
         String error = null;
         try {
             for (String start : row[4].split(",")) {
                 system.schedule(Long.parseLong(start), () ->
-                    permission.check(limit, verdict -> {
+                    permission.check("call at " + start, limit, verdict -> {
                         settles[0]++;
                         verdicts.add("{\"verdict\":\"" + verdict + "\",\"at\":" + system.now + "}");
                     })
@@ -122,6 +125,7 @@ final class LocalNetworkTable implements LocalNetworkPermission.Platform {
             error = escaped.toString();
         }
         return "{\"verdicts\":[" + String.join(",", verdicts) + "],\"asks\":" + system.asks
+            + ",\"askedFor\":[" + String.join(",", system.askedFor.stream().map(BoxClientDriver::quoted).toList()) + "]"
             + ",\"settles\":" + settles[0]
             + ",\"log\":[" + String.join(",", log.stream().map(BoxClientDriver::quoted).toList()) + "]"
             + (error == null ? "" : ",\"error\":" + BoxClientDriver.quoted(error)) + "}";

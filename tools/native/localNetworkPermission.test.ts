@@ -9,6 +9,7 @@ import { compileClient } from './jvm.ts';
 interface Run {
   readonly verdicts: { verdict: 'ALLOWED' | 'DENIED' | 'TIMED_OUT'; at: number }[];
   readonly asks: number;
+  readonly askedFor: string[];
   readonly settles: number;
   readonly log: string[];
   readonly error?: string;
@@ -117,5 +118,7 @@ describe("Android 17's local-network permission before a call connects", () => {
     expect(runs[3]?.log).toEqual([asked, 'the local network is allowed']);
     expect(runs[5]?.log).toEqual([asked, 'the local network is refused']);
     expect(runs[6]?.log).toEqual([asked, 'the local network is allowed']);
+    // The request is made for the call that found none out.
+    expect(runs[7]?.askedFor).toEqual(['call at 0']);
   });
 });

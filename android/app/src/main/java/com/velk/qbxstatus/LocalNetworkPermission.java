@@ -10,9 +10,10 @@ import java.util.function.Consumer;
  * one; an app that targets less is not restricted. So only there, and only while the permission
  * is not granted, the call waits for the operator's answer to the system's dialog, within the
  * call's own time limit. Every call that comes while the dialog is up waits for the same answer.
- * Plain Java, so that it runs on the JVM: the platform is reached through {@link Platform}.
+ * Plain Java, so that it runs on the JVM: the platform is reached through {@link Platform}. R is
+ * the call that asks, which the platform's request is made for.
  */
-public final class LocalNetworkPermission {
+public final class LocalNetworkPermission<R> {
 
     /** Android 17; compileSdk 36 has no constant for it. */
     public static final int ANDROID_17 = 37;
@@ -25,7 +26,7 @@ public final class LocalNetworkPermission {
     }
 
     /** The system's side. */
-    public interface Platform {
+    public interface Platform<R> {
         int sdkInt();
 
         int targetSdk();
@@ -37,7 +38,7 @@ public final class LocalNetworkPermission {
          * once, before this returns, as it does without a dialog once the permission is refused
          * for good.
          */
-        void ask(Consumer<Boolean> answered);
+        void ask(R call, Consumer<Boolean> answered);
 
         /** Runs the task after the delay, unless what this gives back is run first. */
         Runnable after(long delayMs, Runnable task);
@@ -70,18 +71,18 @@ public final class LocalNetworkPermission {
         }
     }
 
-    private final Platform platform;
+    private final Platform<R> platform;
     private final Consumer<String> log;
     /** The calls waiting for the answer to the one request out; null while none is out. */
     private List<Wait> waiting;
 
-    public LocalNetworkPermission(Platform platform, Consumer<String> log) {
+    public LocalNetworkPermission(Platform<R> platform, Consumer<String> log) {
         this.platform = platform;
         this.log = log;
     }
 
     /** Settles with the call's verdict: at once, on the operator's answer, or at the limit. */
-    public void check(long timeLimitMs, Consumer<Verdict> settle) {
+    public void check(R call, long timeLimitMs, Consumer<Verdict> settle) {
         if (platform.sdkInt() < ANDROID_17 || platform.targetSdk() < ANDROID_17 || platform.granted()) {
             settle.accept(Verdict.ALLOWED);
             return;
@@ -97,7 +98,7 @@ public final class LocalNetworkPermission {
         wait.timer(platform.after(timeLimitMs, () -> wait.settle(Verdict.TIMED_OUT)));
         if (first) {
             log.accept("asked for the local network (Nearby devices)");
-            platform.ask(this::answered);
+            platform.ask(call, this::answered);
         }
     }
 
