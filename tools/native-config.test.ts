@@ -242,6 +242,10 @@ describe('the platform levels of the shells', () => {
     );
   });
 
+  it("keeps an iPad's web view in the mobile content mode, where the text size adjustment applies", () => {
+    expect(capacitorConfig.ios?.preferredContentMode).toBe('mobile');
+  });
+
   it('declares on iOS no tracking, no tracking domains, no data collected', () => {
     expect(plist.parse(read('ios/App/App/PrivacyInfo.xcprivacy'))).toEqual({
       NSPrivacyTracking: false,
