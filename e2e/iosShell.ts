@@ -10,6 +10,8 @@ export interface IosShellOptions {
   readonly rejects?: Record<string, string>;
   /** Paths whose call waits for `iosShell.release()`, as a request does under iOS's alert. */
   readonly holds?: string[];
+  /** A script the shell adds to run at document start, as its own WKUserScripts do. */
+  readonly documentStart?: string;
 }
 
 /** A call that the page handed to the native side. */
@@ -34,6 +36,10 @@ export interface IosShell {
  * the box itself and answers as the native client would. Self-contained: it is sent as its text.
  */
 export function installIosShell(options: IosShellOptions): void {
+  // Run before the page's policy is read, as WebKit runs a user script. The text is the shell's
+  // own, read from the parse of its Swift.
+  // eslint-disable-next-line no-new-func -- the script comes as text, as the shell holds it
+  if (options.documentStart !== undefined) new Function(options.documentStart)();
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const holds = new Set(options.holds ?? []);
