@@ -36,10 +36,22 @@ export interface IosShell {
  * the box itself and answers as the native client would. Self-contained: it is sent as its text.
  */
 export function installIosShell(options: IosShellOptions): void {
-  // Run before the page's policy is read, as WebKit runs a user script. The text is the shell's
-  // own, read from the parse of its Swift.
-  // eslint-disable-next-line no-new-func -- the script comes as text, as the shell holds it
-  if (options.documentStart !== undefined) new Function(options.documentStart)();
+  // As WebKit runs a user script at document start: once the root element is there, before any
+  // script of the page. The text is the shell's own, read from the parse of its Swift.
+  const { documentStart } = options;
+  if (documentStart !== undefined) {
+    // eslint-disable-next-line no-new-func -- the script comes as text, as the shell holds it
+    const run = new Function(documentStart);
+    if (document.documentElement !== null) run();
+    else {
+      const rooted = new MutationObserver(() => {
+        if (document.documentElement === null) return;
+        rooted.disconnect();
+        run();
+      });
+      rooted.observe(document, { childList: true });
+    }
+  }
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const holds = new Set(options.holds ?? []);
