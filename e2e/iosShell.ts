@@ -5,6 +5,10 @@
 export const localNetworkDeniedText =
   'QBX Status may not use the local network.\nTurn on Local Network for QBX Status in Settings.';
 
+/** The same notice in the Android shell, which names Android's own setting. */
+export const androidLocalNetworkDeniedText =
+  'QBX Status may not use the local network.\nAllow Nearby devices for QBX Status in Settings.';
+
 export interface IosShellOptions {
   /** By path: the code the native client rejects with instead of reading the box. */
   readonly rejects?: Record<string, string>;
@@ -12,6 +16,11 @@ export interface IosShellOptions {
   readonly holds?: string[];
   /** A script the shell adds to run at document start, as its own WKUserScripts do. */
   readonly documentStart?: string;
+  /**
+   * The Android shell's bridge in place of iOS's message handler, for what the two shells share
+   * (the same plugin, its codes and Settings call); Capacitor tells the platform by it.
+   */
+  readonly android?: boolean;
 }
 
 /** A call that the page handed to the native side. */
@@ -60,7 +69,9 @@ export function installIosShell(options: IosShellOptions): void {
   const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
   Object.assign(window, {
     iosShell: shell,
-    webkit: { messageHandlers: { bridge: { postMessage: () => {} } } },
+    ...(options.android
+      ? { androidBridge: { postMessage: () => {} } }
+      : { webkit: { messageHandlers: { bridge: { postMessage: () => {} } } } }),
     Capacitor: {
       PluginHeaders: [
         {

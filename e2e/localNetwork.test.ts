@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, simulator } from './harness.ts';
 import {
+  androidLocalNetworkDeniedText,
   installIosShell,
   localNetworkDeniedText,
   type IosShell,
@@ -176,6 +177,20 @@ describe('the local network refused in the iOS shell', () => {
     expect((await boxCalls(page)).map((call) => call.method)).toEqual(['get', 'openSettings']);
     // Dismissed at once, long before its 5 s were over.
     await page.locator('.notice').waitFor({ state: 'detached', timeout: 1000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("names Android's setting in Android's shell, with the same action", async () => {
+    const { page, pageErrors } = await openInIosShell({
+      rejects: { [discovery]: denied },
+      android: true,
+    });
+    const notice = page.locator('.notice');
+    await notice.waitFor({ state: 'visible' });
+    expect((await noticeLook(page)).text).toBe(androidLocalNetworkDeniedText);
+    await page.getByRole('status').getByRole('button', { name: 'Settings', exact: true }).click();
+    expect((await boxCalls(page)).map((call) => call.method)).toEqual(['get', 'openSettings']);
+    await notice.waitFor({ state: 'detached', timeout: 1000 });
     expect(pageErrors).toEqual([]);
   });
 
