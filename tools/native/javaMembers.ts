@@ -81,6 +81,16 @@ export function javaDeclarations(source: string, scope: TypeScope): JavaMember[]
   const error = root.hasError ? firstError(root) : undefined;
   if (error)
     throw new Error(`line ${error.startPosition.row + 1}: not Java that tree-sitter reads`);
+  return membersOf(root, {
+    scope,
+    imports: importsOf(root),
+    declared: new Set(declaredTypes(root)),
+    within: [],
+  });
+}
+
+/** The simple name of each class the file imports, and its qualified name. */
+function importsOf(root: Node): Map<string, string> {
   const imports = new Map<string, string>();
   for (const declaration of root.namedChildren.filter((n) => n.type === 'import_declaration')) {
     // Static and on-demand imports name no class of their own.
@@ -88,85 +98,105 @@ export function javaDeclarations(source: string, scope: TypeScope): JavaMember[]
     const path = declaration.namedChildren[0]?.text ?? '';
     imports.set(path.split('.').at(-1) ?? path, path);
   }
-  const declared = new Set<string>();
-  const types = (body: Node | null, within: string[]): void => {
-    for (const declaration of bodyMembers(body).filter((n) => n.type in classKinds)) {
-      const dotted = [...within, nameOf(declaration)];
-      declared.add(dotted.join('.'));
-      types(declaration.childForFieldName('body'), dotted);
-    }
-  };
-  types(root, []);
-  const found: JavaMember[] = [];
-  const read = (body: Node | null, within: readonly string[], kind: string | undefined) => {
-    const file: FileScope = { scope, imports, declared, within };
-    const owner = `${scope.packageName}.${within.join('.')}`;
-    const inInterface = kind?.includes('interface') ?? false;
-    for (const declaration of bodyMembers(body)) {
-      const words = modifierWords(declaration);
-      if (inInterface) words.push('public');
-      const line = declaration.startPosition.row + 1;
-      const classKind = classKinds[declaration.type];
-      if (classKind !== undefined) {
-        const name = [...within, nameOf(declaration)];
-        // A nested interface, enum or annotation, and any class in an interface, is static unsaid.
-        if (within.length > 0 && (classKind !== 'class' || inInterface)) words.push('static');
-        const superclass = declaration.childForFieldName('superclass')?.namedChildren[0];
-        found.push({
-          owner: scope.packageName,
-          kind: 'class',
-          name: name.join('.'),
-          modifiers: [...modifiersOf(words), ...(classKind === 'class' ? [] : [classKind])],
-          ...(superclass ? { type: qualified(typeText(superclass), file) } : {}),
-          line,
-        });
-        read(declaration.childForFieldName('body'), name, classKind);
-      } else if (
-        declaration.type === 'field_declaration' ||
-        declaration.type === 'constant_declaration'
-      ) {
-        const type = declaration.childForFieldName('type');
-        for (const declarator of declaration.childrenForFieldName('declarator')) {
-          const value = declarator.childForFieldName('value')?.text.replace(/\s+/g, ' ');
-          const literal =
-            value !== undefined &&
-            /^(-?[\d.]+[LlFfDd]?|"[^"]*"|'[^']*'|true|false|null)$/.test(value);
-          found.push({
-            owner,
-            kind: 'field',
-            name: nameOf(declarator),
-            modifiers: modifiersOf(inInterface ? [...words, 'static', 'final'] : words),
-            type: qualified(typeText(type) + dimensionsOf(declarator), file),
-            ...(literal ? { value } : {}),
-            line,
-          });
-        }
-      } else if (
-        declaration.type === 'method_declaration' ||
-        declaration.type === 'constructor_declaration' ||
-        declaration.type === 'annotation_type_element_declaration'
-      ) {
-        const type = declaration.childForFieldName('type');
-        const defaultValue = declaration.childForFieldName('value')?.text.replace(/\s+/g, ' ');
-        const thrown =
-          declaration.namedChildren.find((n) => n.type === 'throws')?.namedChildren ?? [];
-        found.push({
-          owner,
-          kind: declaration.type === 'constructor_declaration' ? 'ctor' : 'method',
-          name: nameOf(declaration),
-          modifiers: modifiersOf(words),
-          ...(type ? { type: qualified(typeText(type), file) } : {}),
-          parameters: parametersOf(declaration).map((parameter) => qualified(parameter, file)),
-          throws: thrown.map((name) => qualified(typeText(name), file)).sort(),
-          ...(defaultValue === undefined ? {} : { value: defaultValue }),
-          line,
-        });
-      }
-    }
-  };
-  read(root, [], undefined);
-  return found;
+  return imports;
 }
+
+/** The dotted names of the classes a file declares, so that types can name them. */
+function declaredTypes(body: Node, within: readonly string[] = []): string[] {
+  return bodyMembers(body)
+    .filter((n) => n.type in classKinds)
+    .flatMap((declaration) => {
+      const dotted = [...within, nameOf(declaration)];
+      const inner = declaration.childForFieldName('body');
+      return [dotted.join('.'), ...(inner ? declaredTypes(inner, dotted) : [])];
+    });
+}
+
+/** The members of one body, each class followed by its own. */
+function membersOf(body: Node | null, file: FileScope, kind?: string): JavaMember[] {
+  const inInterface = kind?.includes('interface') ?? false;
+  return bodyMembers(body).flatMap((declaration) => {
+    const words = modifierWords(declaration);
+    // An interface's members, and an annotation's, are public unsaid.
+    if (inInterface) words.push('public');
+    const classKind = classKinds[declaration.type];
+    if (classKind !== undefined) {
+      // A nested interface, enum or annotation, and any class in an interface, is static unsaid.
+      if (file.within.length > 0 && (classKind !== 'class' || inInterface)) words.push('static');
+      return classAndMembers(declaration, classKind, words, file);
+    }
+    if (declaration.type === 'field_declaration' || declaration.type === 'constant_declaration')
+      return fields(declaration, inInterface ? [...words, 'static', 'final'] : words, file);
+    if (callables.has(declaration.type)) return [callable(declaration, words, file)];
+    return [];
+  });
+}
+
+const callables = new Set([
+  'method_declaration',
+  'constructor_declaration',
+  'annotation_type_element_declaration',
+]);
+
+function classAndMembers(
+  declaration: Node,
+  kind: string,
+  words: readonly string[],
+  file: FileScope,
+): JavaMember[] {
+  const within = [...file.within, nameOf(declaration)];
+  const superclass = declaration.childForFieldName('superclass')?.namedChildren[0];
+  const type: JavaMember = {
+    owner: file.scope.packageName,
+    kind: 'class',
+    name: within.join('.'),
+    modifiers: [...modifiersOf(words), ...(kind === 'class' ? [] : [kind])],
+    ...(superclass ? { type: qualified(typeText(superclass), file) } : {}),
+    line: lineOf(declaration),
+  };
+  return [type, ...membersOf(declaration.childForFieldName('body'), { ...file, within }, kind)];
+}
+
+/** One field a declarator: `int a = 1, b;` declares two. */
+function fields(declaration: Node, words: readonly string[], file: FileScope): JavaMember[] {
+  const type = typeText(declaration.childForFieldName('type'));
+  return declaration.childrenForFieldName('declarator').map((declarator) => {
+    const value = declarator.childForFieldName('value')?.text.replace(/\s+/g, ' ');
+    const literal =
+      value !== undefined && /^(-?[\d.]+[LlFfDd]?|"[^"]*"|'[^']*'|true|false|null)$/.test(value);
+    return {
+      owner: ownerOf(file),
+      kind: 'field',
+      name: nameOf(declarator),
+      modifiers: modifiersOf(words),
+      type: qualified(type + dimensionsOf(declarator), file),
+      ...(literal ? { value } : {}),
+      line: lineOf(declaration),
+    };
+  });
+}
+
+/** A method, a constructor or an annotation's element, with its default. */
+function callable(declaration: Node, words: readonly string[], file: FileScope): JavaMember {
+  const type = declaration.childForFieldName('type');
+  const defaultValue = declaration.childForFieldName('value')?.text.replace(/\s+/g, ' ');
+  const thrown = declaration.namedChildren.find((n) => n.type === 'throws')?.namedChildren ?? [];
+  return {
+    owner: ownerOf(file),
+    kind: declaration.type === 'constructor_declaration' ? 'ctor' : 'method',
+    name: nameOf(declaration),
+    modifiers: modifiersOf(words),
+    ...(type ? { type: qualified(typeText(type), file) } : {}),
+    parameters: parametersOf(declaration).map((parameter) => qualified(parameter, file)),
+    throws: thrown.map((name) => qualified(typeText(name), file)).sort(),
+    ...(defaultValue === undefined ? {} : { value: defaultValue }),
+    line: lineOf(declaration),
+  };
+}
+
+const ownerOf = (file: FileScope) => `${file.scope.packageName}.${file.within.join('.')}`;
+/** 1-based, from the first modifier or annotation. */
+const lineOf = (declaration: Node) => declaration.startPosition.row + 1;
 
 /** The declarations of a class body, an enum's members after its constants, or a file's classes. */
 function bodyMembers(body: Node | null): Node[] {
