@@ -15,7 +15,7 @@ import {
   readTitleBars,
   type Fixture,
 } from '../largeText.ts';
-import { inside, type Box } from '../device.ts';
+import { inside, listScrolledToEnd, restAtListEnd, type Box } from '../device.ts';
 import { describeOverlaps, overlapsIn, type RecordedFrame } from '../rowRecord.ts';
 import { createPrinterObject, statusWith } from '../screen.ts';
 import { textZooms } from '../textZoom.ts';
@@ -59,22 +59,6 @@ function settled(driver: WebDriver, frames = 20): Promise<RecordedFrame[]> {
   });
 }
 
-/** Scrolls the list to its end until the end holds: measured rows make the list longer. */
-async function scrollToEnd(driver: WebDriver): Promise<void> {
-  let last = -1;
-  await eventually('the list to rest at its end', async () => {
-    const top = await inPage(driver, async () => {
-      const scroller = document.querySelector('.list-scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return scroller.scrollTop;
-    });
-    const held = top === last;
-    last = top;
-    return held;
-  });
-}
-
 /** The window: MiniBrowser has no system insets. */
 const windowBox = (driver: WebDriver): Promise<Box> =>
   inPage(driver, () => ({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }));
@@ -105,7 +89,7 @@ describe.each(cases)('in WebKit on %s at %s times the text size', (_, factor, wi
     expectRowsGrown(first, factor);
     expectPositionsMeasured(first);
 
-    await scrollToEnd(driver);
+    await restAtListEnd(() => inPage(driver, listScrolledToEnd));
     await settled(driver);
     const end = await inPage(driver, readStatusScreen);
     expectRowsGrown(end, factor);
