@@ -1,10 +1,8 @@
-import type Parser from 'tree-sitter';
-import { swiftParser } from './swiftParser.ts';
+import type { Node } from 'web-tree-sitter';
+import { swiftParser } from './treeSitter.ts';
 
 // What the iOS shell does for the page's text size and for the Settings action, read from the
 // parse of its Swift as written: no Swift compiler runs here.
-
-type Node = Parser.SyntaxNode;
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
