@@ -94,7 +94,7 @@ function _buildRow(state: Velk_TarvelState, index: number) {
   if (state.printerList.length === 0) return <ConnectPrompt />;
   const printer = state.printerList[index];
   if (printer === undefined)
-    throw new RangeError(`no entry ${index} in a list of ${state.printerList.length}`);
+    throw new RangeError(`no entry ${index} of ${state.printerList.length}`);
   return <PrinterWidget printer={printer} />;
 }
 
