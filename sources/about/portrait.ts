@@ -19,5 +19,5 @@ export function requestPortrait(): void {
     return;
   }
   // 'portrait' lets a browser take either portrait orientation.
-  globalThis.screen?.orientation?.lock?.('portrait').catch(() => {});
+  screen.orientation?.lock?.('portrait').catch(() => {});
 }
