@@ -5,6 +5,7 @@
  * turned.
  */
 export function borderBoxHeight(entry: ResizeObserverEntry): number {
+  // eslint-disable-next-line no-restricted-syntax -- the guarded reader itself
   const sizes = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
   return sizes?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
 }
