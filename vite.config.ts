@@ -28,7 +28,7 @@ export default defineConfig(({ command, isPreview }) => {
     base: './',
     // Loopback only, for `npm run dev` and `npm run preview` alike: nothing here faces a network.
     server: { host: '127.0.0.1' },
-    publicDir: false,
+    // public/ holds the page the Android shell shows on a web view below the floor.
     define: qbxDefines(qbxAddress, qbxTimeLimitFromEnv()),
     // Lowered for the oldest phones that package.json's browserslist admits.
     css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },

@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Each floor's page of the build, and of the build with a short request limit. */
     floorPages: Partial<Record<Engine, { app: string; shortLimit: string }>>;
+    /** The build's folder, the web view's files once synced into the shells. */
+    floorBuildDir: string;
     /** What each floor's page takes away. */
     floorRemoved: Partial<Record<Engine, MissingApi[]>>;
   }
@@ -51,6 +53,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     closers.push(() => driver.close());
     project.provide('floorPages', pages);
     project.provide('floorRemoved', removed);
+    project.provide('floorBuildDir', app.outDir);
     project.provide('appUrl', app.url);
     project.provide('shortLimitAppUrl', shortLimit.url);
     project.provide('shortTimeLimitMs', shortTimeLimitMs);
