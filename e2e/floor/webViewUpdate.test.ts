@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config.ts';
 import { launchChromium, phone } from '../../tools/chromium.ts';
+import { copyFiles, sourceFiles } from '../commands/cleanCopy.ts';
 import { eventually } from '../harness.ts';
 import { inPage, webkitSession } from '../webkit/harness.ts';
 
@@ -23,11 +24,7 @@ describe('the page for a web view below the floor', () => {
     const dir = await mkdtemp(join(tmpdir(), 'qbx-shell-'));
     try {
       // The tracked shell, the config and the lane's build, as `npx cap copy` finds them.
-      await run(
-        'bash',
-        ['-c', 'git ls-files -z android | tar --null -T - -cf - | tar -xf - -C "$1"', 'copy', dir],
-        { cwd: tree },
-      );
+      await copyFiles(tree, await sourceFiles(tree, 'android'), dir);
       for (const file of ['capacitor.config.ts', 'package.json', 'tsconfig.json'])
         await cp(join(tree, file), join(dir, file));
       await cp(inject('floorBuildDir'), join(dir, 'dist'), { recursive: true });

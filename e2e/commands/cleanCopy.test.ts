@@ -1,0 +1,57 @@
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cleanCopy, sourceFiles } from './cleanCopy.ts';
+
+const run = promisify(execFile);
+const tree = fileURLToPath(new URL('../..', import.meta.url));
+
+describe('the clean copy of a source download without .git (git archive)', () => {
+  let download = '';
+  let committed: string[] = [];
+  beforeAll(async () => {
+    download = await mkdtemp(join(tmpdir(), 'qbx-download-'));
+    await run('bash', ['-c', 'git archive HEAD | tar -xf - -C "$1"', 'archive', download], {
+      cwd: tree,
+    });
+    const { stdout } = await run('git', ['ls-tree', '-r', '-z', '--name-only', 'HEAD'], {
+      cwd: tree,
+      maxBuffer: 64 * 2 ** 20,
+    });
+    committed = stdout.split('\0').filter((path) => path !== '');
+    // What a newcomer's tree gains by installing, building and testing, all ignored; and a note
+    // of their own, which is not.
+    for (const path of [
+      'node_modules/some-package/index.js',
+      'dist/index.html',
+      'test-results/lanes/unit.log',
+      'android/app/build/outputs/app.apk',
+      'notes.txt',
+    ]) {
+      await mkdir(dirname(join(download, path)), { recursive: true });
+      await writeFile(join(download, path), 'x');
+    }
+  });
+  afterAll(() => rm(download, { recursive: true, force: true }));
+
+  it('lists the committed files and what the ignore files leave, as git would', async () => {
+    expect((await sourceFiles(download)).sort()).toEqual([...committed, 'notes.txt'].sort());
+  });
+
+  it('copies them, with the tree’s node_modules beside', async () => {
+    const copy = await cleanCopy(download);
+    try {
+      expect(await readFile(join(copy.dir, 'package.json'), 'utf8')).toBe(
+        await readFile(join(download, 'package.json'), 'utf8'),
+      );
+      expect(await sourceFiles(copy.dir)).toContain('notes.txt');
+      expect(await sourceFiles(copy.dir)).not.toContain('dist/index.html');
+    } finally {
+      await copy.remove();
+    }
+  });
+});
