@@ -29,7 +29,9 @@ export async function sourceFiles(root: string, under = '.'): Promise<string[]> 
       return stdout.split('\0').filter((path) => path !== '');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-        throw new Error('The README commands lane lists the tree with git: install git.');
+        throw new Error('The README commands lane lists the tree with git: install git.', {
+          cause: error,
+        });
       throw error;
     }
   };
