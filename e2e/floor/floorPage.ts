@@ -11,10 +11,18 @@ export const floorPageName = (engine: Engine) => `floor-${engine}.html`;
 
 /** Runs in the page first: each API deleted, or, where that cannot be, made to read undefined. */
 export function removeApis(missing: readonly MissingApi[]): void {
-  const scope = window as unknown as Record<string, unknown>;
-  const take = (target: unknown, key: string) => {
-    if (typeof target !== 'object' && typeof target !== 'function') return;
-    if (target === null || !(key in target)) return;
+  type Holder = Record<string, unknown> & { prototype?: Record<string, unknown> };
+  const scope = window as unknown as Holder;
+  // The typed arrays' shared constructor has no global name.
+  const holderOf = (owner: string) =>
+    (owner === 'Window'
+      ? scope
+      : owner === 'TypedArray'
+        ? Object.getPrototypeOf(Int8Array)
+        : scope[owner]) as Holder | undefined;
+  const take = (target: Holder | undefined, key: string) => {
+    if ((typeof target !== 'object' && typeof target !== 'function') || target === null) return;
+    if (!(key in target)) return;
     Reflect.deleteProperty(target, key);
     // Inherited, or not to be deleted: shadowed instead.
     if (key in target)
@@ -25,30 +33,15 @@ export function removeApis(missing: readonly MissingApi[]): void {
       take(scope, owner);
       continue;
     }
-    // The typed arrays' shared constructor has no global name.
-    const holder =
-      owner === 'Window'
-        ? scope
-        : owner === 'TypedArray'
-          ? Object.getPrototypeOf(Int8Array)
-          : scope[owner];
+    const holder = holderOf(owner);
     take(holder, member);
-    take((holder as { prototype?: unknown } | undefined)?.prototype, member);
+    take(holder?.prototype, member);
   }
   // What still answers, for the test to see that the removal took: nothing.
   const left = missing.filter(({ owner, member }) => {
     if (member === undefined) return scope[owner] !== undefined;
-    const holder = (
-      owner === 'Window'
-        ? scope
-        : owner === 'TypedArray'
-          ? Object.getPrototypeOf(Int8Array)
-          : scope[owner]
-    ) as (Record<string, unknown> & { prototype?: Record<string, unknown> }) | undefined;
-    return (
-      holder !== undefined &&
-      (holder[member] !== undefined || holder.prototype?.[member] !== undefined)
-    );
+    const holder = holderOf(owner);
+    return holder?.[member] !== undefined || holder?.prototype?.[member] !== undefined;
   });
   Object.assign(window, { floorLeft: left.map(({ key }) => key) });
 }
