@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +40,27 @@ describe('the clean copy of a source download without .git (git archive)', () =>
 
   it('lists the committed files and what the ignore files leave, as git would', async () => {
     expect((await sourceFiles(download)).sort()).toEqual([...committed, 'notes.txt'].sort());
+  });
+
+  it('says in one line that it needs git, on a machine without it', async () => {
+    const script = join(download, 'list.mts');
+    const module = fileURLToPath(new URL('./cleanCopy.ts', import.meta.url));
+    await writeFile(
+      script,
+      `import { sourceFiles } from ${JSON.stringify(module)};\n` +
+        `await sourceFiles(${JSON.stringify(download)}).catch((error) => console.log(error.message));\n`,
+    );
+    const tsx = join(tree, 'node_modules/tsx/dist/cli.mjs');
+    // A PATH that holds node alone, wherever node lives.
+    const bin = join(download, 'bin');
+    await mkdir(bin);
+    await symlink(process.execPath, join(bin, 'node'));
+    const { stdout } = await run(process.execPath, [tsx, script], {
+      env: { HOME: tmpdir(), PATH: bin },
+    });
+    await rm(script);
+    await rm(bin, { recursive: true });
+    expect(stdout).toBe('The README commands lane lists the tree with git: install git.\n');
   });
 
   it('copies them, with the tree’s node_modules beside', async () => {

@@ -20,25 +20,12 @@ export interface CleanCopy {
  * by git itself through an empty repository of its own.
  */
 export async function sourceFiles(root: string, under = '.'): Promise<string[]> {
-  const list = async (...gitArgs: string[]) => {
-    try {
-      const { stdout } = await run('git', [...gitArgs, '-z', '--', under], {
-        cwd: root,
-        maxBuffer: 64 * 2 ** 20,
-      });
-      return stdout.split('\0').filter((path) => path !== '');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-        throw new Error('The README commands lane lists the tree with git: install git.', {
-          cause: error,
-        });
-      throw error;
-    }
-  };
+  const list = async (...args: string[]) =>
+    (await git([...args, '-z', '--', under], root)).split('\0').filter((path) => path !== '');
   if (existsSync(join(root, '.git'))) return list('ls-files');
   const empty = await mkdtemp(join(tmpdir(), 'qbx-nogit-'));
   try {
-    await run('git', ['init', '--quiet', empty]);
+    await git(['init', '--quiet', empty], root);
     return await list(
       `--git-dir=${join(empty, '.git')}`,
       `--work-tree=${root}`,
@@ -48,6 +35,18 @@ export async function sourceFiles(root: string, under = '.'): Promise<string[]> 
     );
   } finally {
     await rm(empty, { recursive: true, force: true });
+  }
+}
+
+/** git's output; without git on PATH, the one line that says what to do. */
+async function git(args: string[], cwd: string): Promise<string> {
+  try {
+    return (await run('git', args, { cwd, maxBuffer: 64 * 2 ** 20 })).stdout;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    throw new Error('The README commands lane lists the tree with git: install git.', {
+      cause: error,
+    });
   }
 }
 
