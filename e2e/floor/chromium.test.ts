@@ -73,8 +73,12 @@ describe('the Android floor in Chromium', () => {
     expect(pageErrors.map(String)).toEqual([]);
     expect(await valueInPage(page, 'window.probe.errors')).toEqual([]);
 
-    // The rows' heights, measured without the observer's sizes, as the full engine measures them.
-    const heights = `Array.from(document.querySelectorAll('[role="listitem"]'), (row) => row.getBoundingClientRect().height)`;
+    // Where the list places each row (from the heights it measured) and how high it is: without
+    // the observer's sizes as with them.
+    const heights = `Array.from(document.querySelectorAll('[role="listitem"]'), (row) => {
+      const { top, height } = row.getBoundingClientRect();
+      return [top, height];
+    })`;
     const floorHeights = await valueInPage(page, heights);
     await floorApp.close();
     const full = await session.open();

@@ -11,6 +11,7 @@ import { launchChromium, phone } from '../../tools/chromium.ts';
 import { copyFiles, sourceFiles } from '../commands/cleanCopy.ts';
 import { eventually } from '../harness.ts';
 import { inPage, webkitSession } from '../webkit/harness.ts';
+import { floors } from './missingApis.ts';
 
 // The page the Android shell shows in place of the app on a web view below the floor.
 
@@ -35,7 +36,8 @@ describe('the page for a web view below the floor', () => {
         android?: { minWebViewVersion?: number };
         server?: { errorPath?: string };
       };
-      expect(synced.android?.minWebViewVersion).toBe(67);
+      const android = floors().find((floor) => floor.engine === 'webview_android');
+      expect(synced.android?.minWebViewVersion).toBe(Number(android?.version));
       expect(synced.server?.errorPath).toBe('webview-update.html');
       expect(await readFile(join(assets, 'public', errorPath), 'utf8')).toContain(lines[0]);
     } finally {
