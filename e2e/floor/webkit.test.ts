@@ -58,6 +58,19 @@ describe('the iOS floor in WebKit', () => {
     );
     await rowsShown(driver, 3);
     expect((await probe(driver)).errors).toEqual([]);
+
+    // Where the list places each row and how high it is: without the observer's sizes as with.
+    const placed = () =>
+      inPage(driver, () =>
+        Array.from(document.querySelectorAll('[role="listitem"]'), (row) => {
+          const { top, height } = row.getBoundingClientRect();
+          return [top, height];
+        }),
+      );
+    const onTheFloor = await placed();
+    await session.open();
+    await rowsShown(driver, 3);
+    expect(onTheFloor).toEqual(await placed());
   });
 
   it('shows the not-connected notice when the box answers too late', async () => {
