@@ -30,6 +30,7 @@ export class HttpTimeoutError extends Error {
 export class HttpNetworkError extends Error {
   override readonly name = 'HttpNetworkError';
   constructor(url: string, cause: unknown) {
+    // eslint-disable-next-line es-x/no-error-cause -- for a debugger only; older engines ignore the option
     super(`GET ${url} failed`, { cause });
   }
 }
@@ -42,6 +43,7 @@ export class HttpLocalNetworkDeniedError extends Error {
   override readonly name = 'HttpLocalNetworkDeniedError';
   readonly [localNetworkDeniedMark] = true;
   constructor(url: string, cause: unknown) {
+    // eslint-disable-next-line es-x/no-error-cause -- for a debugger only; older engines ignore the option
     super(`GET ${url}: the app may not use the local network`, { cause });
   }
 }
