@@ -81,6 +81,25 @@ describe('charsetOf', () => {
     ['text/html(;charset=gbk', null], // wpt, adapted
     ['\u0100/\u0100;charset=gbk', null], // wpt, adapted
     [';charset=gbk', null],
+
+    // Repeated: the values joined by ", " as Headers.get and the native clients give them, split
+    // where no quoted string holds the comma. A value with a charset lends it to the later ones of
+    // the same type; another type starts over. "wpt fetch" rows are Content-Type cases of the web
+    // platform tests' fetch data (fetch/content-type/resources/content-types.json), joined.
+    ['application/json; charset=utf-8, application/json; charset=utf-8', 'utf-8'],
+    ['application/json, application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset="utf-8", text/plain', null],
+    ['application/json; charset=utf-8, text/plain', null],
+    ['application/json, application/json; note="a,b"; charset=utf-8', 'utf-8'],
+    ['text/plain;charset=gbk, text/plain', 'gbk'], // wpt fetch
+    ['text/plain;charset=gbk, text/html;charset=windows-1254', 'windows-1254'], // wpt fetch
+    ['text/html;charset=gbk, text/html;x=",text/plain', 'gbk'], // wpt fetch
+    ['text/html;charset=gbk, text/plain, text/html', null], // wpt fetch
+    ['text/plain;charset=gbk, */*', 'gbk'], // wpt fetch, adapted
+    ['text/plain, */*;charset=gbk', null], // wpt fetch
+    ['text/html;x=", text/plain;charset=gbk', null], // wpt fetch, adapted
+    [', text/plain;charset=gbk', 'gbk'], // wpt fetch, adapted
+    ['text/plain;charset=gbk, text/plain;charset=""', null],
   ])('%j names %j', (header, expected) => {
     expect(charsetOf(header)).toBe(expected);
   });
@@ -118,6 +137,10 @@ describe('decodeBody', () => {
     ['text/html;charset="\u007F;charset=foo";charset=GBK', '中'],
     // The label's own white space and case do not count.
     ['text/html;charset=" GBK "', '中'],
+    // Repeated: carried to the same type, dropped for another.
+    ['text/html, text/html;charset=gbk', '中'],
+    ['text/html;charset=gbk, text/html', '中'],
+    ['text/html;charset="gbk", text/plain', 'ÖÐ'],
   ])('decodes GBK bytes under %j as %j', (header, expected) => {
     expect(decodeBody(Uint8Array.of(0xd6, 0xd0), header)).toBe(expected);
   });

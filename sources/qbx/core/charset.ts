@@ -8,17 +8,65 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 }
 
 /**
- * The charset parameter of a Content-Type value, read as browsers' fetch reads it: by the WHATWG
- * MIME Sniffing standard's "parse a MIME type", so a value that is no MIME type has none, and of
- * several charset parameters the first well-formed one counts. None when it is missing or empty.
+ * The charset of a Content-Type value, read as browsers' fetch reads it: by the Fetch standard's
+ * "extract a MIME type". A repeated header comes joined by ", " (as Headers.get and the native
+ * clients give it), so the value is split as an HTTP list, where a quoted string keeps its commas;
+ * each part is parsed as a MIME type and one that is none is passed over, as is the wildcard type
+ * (a star over a star). A charset is carried to the later parts of the same type and dropped
+ * when another type comes. None when it is missing or empty.
  */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
-  const input = contentType.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  let essence: string | null = null;
+  let carried: string | null = null;
+  let charset: string | null = null;
+  for (const value of httpList(contentType)) {
+    const type = parseMimeType(value);
+    if (type === null || type.essence === '*/*') continue;
+    if (type.essence !== essence) {
+      essence = type.essence;
+      carried = type.charset;
+    }
+    charset = type.charset ?? carried;
+  }
+  return charset === '' ? null : charset;
+}
+
+/** The parts of a header value split at the commas outside quoted strings, tabs and spaces trimmed. */
+function httpList(header: string): string[] {
+  const values: string[] = [];
+  let start = 0;
+  let position = 0;
+  while (position < header.length) {
+    const char = header.charAt(position);
+    if (char === '"') {
+      position = quotedString(header, position)[1];
+    } else {
+      if (char === ',') {
+        values.push(header.slice(start, position));
+        start = position + 1;
+      }
+      position++;
+    }
+  }
+  values.push(header.slice(start));
+  return values.map((value) => value.replace(/^[\t ]+|[\t ]+$/g, ''));
+}
+
+/**
+ * A MIME type by the WHATWG MIME Sniffing standard's "parse a MIME type": its essence, and of
+ * several charset parameters the first well-formed one ('' for an empty quoted one). Null for a
+ * value that is no MIME type.
+ */
+function parseMimeType(value: string): { essence: string; charset: string | null } | null {
+  const input = value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
   const slash = input.indexOf('/');
-  if (slash < 0 || !isToken(input.slice(0, slash))) return null;
+  const type = input.slice(0, slash);
+  if (slash < 0 || !isToken(type)) return null;
   let position = endOfPart(input, slash + 1);
-  if (!isToken(input.slice(slash + 1, position).replace(trailingWhitespace, ''))) return null;
+  const subtype = input.slice(slash + 1, position).replace(trailingWhitespace, '');
+  if (!isToken(subtype)) return null;
+  const essence = `${type}/${subtype}`.toLowerCase();
 
   // Each turn starts on a ";".
   while (position < input.length) {
@@ -32,22 +80,22 @@ export function charsetOf(contentType: string | null | undefined): string | null
     position++;
     if (position >= input.length) break;
 
-    let value: string;
+    let parameter: string;
     if (input.charAt(position) === '"') {
-      [value, position] = quotedString(input, position);
+      [parameter, position] = quotedString(input, position);
       // Whatever follows the closing quote, up to the next ";", is dropped.
       position = endOfPart(input, position);
     } else {
       const end = endOfPart(input, position);
-      value = input.slice(position, end).replace(trailingWhitespace, '');
+      parameter = input.slice(position, end).replace(trailingWhitespace, '');
       position = end;
-      if (value === '') continue;
+      if (parameter === '') continue;
     }
-    if (isToken(name) && name.toLowerCase() === 'charset' && quotedStringText.test(value)) {
-      return value === '' ? null : value;
+    if (isToken(name) && name.toLowerCase() === 'charset' && quotedStringText.test(parameter)) {
+      return { essence, charset: parameter };
     }
   }
-  return null;
+  return { essence, charset: null };
 }
 
 const trailingWhitespace = /[\t\n\r ]+$/;
