@@ -65,7 +65,7 @@ export default defineConfig({
         },
       },
       {
-        // The README's commands, each typed into a shell in a clean copy of the tree, and what
+        // The commands of the README and docs/, each typed into a shell in a clean copy of the tree, and what
         // they show in Chromium and WebKit.
         extends: true,
         test: {

@@ -8,11 +8,12 @@ import { realBoxAddress } from '../../sources/qbx/core/realBoxAddress.ts';
 import { showInChromium, startWebKit } from './browsers.ts';
 import { cleanCopy } from './cleanCopy.ts';
 import { endJobs, portFree, runLine, takenPort, type Running } from './person.ts';
-import { readmeCommands } from './readme.ts';
+import { treeDocuments } from './documents.ts';
+import { documentCommands } from './readme.ts';
 import { boxDocument, listOf, readList, scrollThroughRows } from './rows.ts';
 
-// Each command that the README gives, typed into a shell in a clean copy of the tree as the
-// README writes it (a port it names becomes 0, a free one), and what a person would look at.
+// Each command that the README and docs/ give, typed into a shell in a clean copy of the tree as
+// they write it (a port it names becomes 0, a free one), and what a person would look at.
 
 const runs = {
   'npm start, then Ctrl-C': (type) => start('Ctrl-C', type),
@@ -35,7 +36,7 @@ const ci = 'part of CI (`bash .ci/run`), which runs this lane too';
 const android = 'needs the Android SDK and a JDK 21, which this machine has not';
 const ios = 'needs macOS, Xcode and CocoaPods';
 
-/** Each command of the README: the runs that run it, or why none does here. */
+/** Each command of the documents: the runs that run it, or why none does here. */
 const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npm install': {
     notRunHere: 'the clean copy takes the node_modules that `npm ci` installed in the tree',
@@ -66,10 +67,15 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npm run test:webkit': { notRunHere: ci },
   'npm run test:hostile': { notRunHere: ci },
   'npx vitest run --project unit': { notRunHere: ci },
+  'npx vitest run --project browser': { notRunHere: ci },
+  'npx vitest run --project commands': { notRunHere: 'this lane itself' },
+  'npx vitest run --project hostile': { notRunHere: ci },
+  'npx vitest run --project soak': { notRunHere: ci },
   'npx vitest run --project browser e2e/about.test.ts': { notRunHere: ci },
   'npm run typecheck': { notRunHere: ci },
   'npm run lint': { notRunHere: ci },
   'npx cap sync': { notRunHere: `${ci}, in tools/cap-sync-check.sh` },
+  'npx cap migrate': { notRunHere: 'made the shells once, from older Capacitor ones' },
   'sudo apt-get install -y webkit2gtk-driver xvfb': {
     notRunHere: 'installs system packages; CI does it when root',
   },
@@ -96,6 +102,7 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   "npx cap build android --androidreleasetype APK --signing-type apksigner --keystorepath release.jks --keystorepass '…' --keystorealias qbx --keystorealiaspass '…'":
     { notRunHere: android },
   'npx cap run android': { notRunHere: android },
+  'adb logcat -s BoxClient': { notRunHere: 'reads the log of a phone' },
   'npx cap sync ios': { notRunHere: ios },
   'npx cap build ios --scheme App --configuration Release --xcode-team-id <TEAMID> --xcode-export-method app-store-connect':
     { notRunHere: ios },
@@ -105,7 +112,7 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npx cap run ios': { notRunHere: ios },
 };
 
-describe('readmeCommands', () => {
+describe('documentCommands', () => {
   it('takes each line of a shell block and each code span that starts as a command does', () => {
     const markdown = [
       'Run `npm start`, or `QBX_ADDRESS=http://127.0.0.1:8080 npm run',
@@ -124,7 +131,7 @@ describe('readmeCommands', () => {
       'npm run not-a-command',
       '```',
     ].join('\n');
-    expect(readmeCommands(markdown)).toEqual([
+    expect(documentCommands(markdown)).toEqual([
       'npm ci',
       'npm run build',
       'npx cap build android --a 1 --b 2',
@@ -135,23 +142,24 @@ describe('readmeCommands', () => {
   });
 });
 
-describe("the README's commands", () => {
+describe("the documents' commands", () => {
   it('are each run here, or said why not: a new one fails this until it is', async () => {
-    const readme = readmeCommands(
-      await readFile(new URL('../../README.md', import.meta.url), 'utf8'),
-    );
+    const givenBy = new Map<string, string[]>();
+    for (const { path, text } of await treeDocuments())
+      for (const command of documentCommands(text))
+        givenBy.set(command, [...(givenBy.get(command) ?? []), path]);
     expect({
-      'in the README, not in the table': readme.filter((command) => !(command in table)),
-      'in the table, no longer in the README': Object.keys(table).filter(
-        (command) => !readme.includes(command),
-      ),
-      'runs that no command of the README asks for': allRuns.filter(
+      'in a document, not in the table': [...givenBy]
+        .filter(([command]) => !(command in table))
+        .map(([command, paths]) => `${command} (${paths.join(', ')})`),
+      'in the table, in no document': Object.keys(table).filter((command) => !givenBy.has(command)),
+      'runs that no command of the documents asks for': allRuns.filter(
         (run) => !Object.values(table).some((row) => Array.isArray(row) && row.includes(run)),
       ),
     }).toEqual({
-      'in the README, not in the table': [],
-      'in the table, no longer in the README': [],
-      'runs that no command of the README asks for': [],
+      'in a document, not in the table': [],
+      'in the table, in no document': [],
+      'runs that no command of the documents asks for': [],
     });
   });
 

@@ -1,4 +1,4 @@
-// The commands that the README gives a person: every line of its shell blocks, and every code
+// The commands that a document gives a person: every line of its shell blocks, and every code
 // span in its prose that starts the way a command line does.
 
 const commandStart =
@@ -6,8 +6,8 @@ const commandStart =
 
 const shells = new Set(['sh', 'bash', 'shell', 'console']);
 
-/** The commands of `markdown`, each once, as the README spells them (spaces collapsed). */
-export function readmeCommands(markdown: string): string[] {
+/** The commands of `markdown`, each once, as the document spells them (spaces collapsed). */
+export function documentCommands(markdown: string): string[] {
   const commands = new Set<string>();
   const prose = markdown.replace(/^```(\w*)\n([\s\S]*?)^```$/gm, (_block, language, body) => {
     if (shells.has(language as string))
