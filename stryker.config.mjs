@@ -18,6 +18,8 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   clearTextReporter: { allowColor: false, logTests: false },
   htmlReporter: { fileName: 'test-results/mutation/index.html' },
+  // Only with --incremental: the last run's results, kept out of the tree.
+  incrementalFile: 'test-results/mutation/incremental.json',
   thresholds: { high: 95, low: 90, break: null },
   tempDirName: '.stryker-tmp',
 };

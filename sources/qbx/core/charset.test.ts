@@ -66,6 +66,7 @@ describe('charsetOf', () => {
 
     // Parameters that are not one: no "=", or a name that is no token.
     ['application/json; flag; charset=utf-8', 'utf-8'],
+    ['text/html;', null],
     ['text/html;x=(;charset=gbk', 'gbk'], // wpt
     ['text/html;";charset=gbk', 'gbk'], // wpt
     ["text/html;';charset=gbk", 'gbk'], // wpt
@@ -100,6 +101,14 @@ describe('charsetOf', () => {
     ['text/html;x=", text/plain;charset=gbk', null], // wpt fetch, adapted
     [', text/plain;charset=gbk', 'gbk'], // wpt fetch, adapted
     ['text/plain;charset=gbk, text/plain;charset=""', null],
+    ['text/plain;charset=gbk, text/plain;charset=', 'gbk'],
+    ['text/html;charset=gbk, html', 'gbk'],
+    // The type's case does not count.
+    ['Text/Plain;charset=gbk, text/plain', 'gbk'],
+    // White space around a part is dropped, line breaks too; a quoted string that never closes
+    // runs to the end of the value.
+    ['text/html;charset="gbk \r\n', 'gbk'],
+    [' text/plain;charset=gbk ,\r\ntext/plain\t', 'gbk'],
   ])('%j names %j', (header, expected) => {
     expect(charsetOf(header)).toBe(expected);
   });
@@ -114,6 +123,8 @@ describe('decodeBody', () => {
     ['application/json'],
     ['text/plain; charset=latin1'],
     ['text/plain; charset=bogus'],
+    // A label of the "replacement" encoding, which decodes nothing.
+    ['text/plain; charset=iso-2022-kr'],
     ['text/html;charset= "gbk"'],
     ['text/html;charset="";charset=GBK'],
   ])('maps every byte to the same code point as ISO-8859-1 for %j', (header) => {
@@ -145,8 +156,10 @@ describe('decodeBody', () => {
     expect(decodeBody(Uint8Array.of(0xd6, 0xd0), header)).toBe(expected);
   });
 
-  it('decodes windows-1252 for its own label, in any case and white space', () => {
+  it('decodes windows-1252 for its own labels, in any case and white space', () => {
     expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=" Windows-1252 "')).toBe('€');
+    expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=cp1252')).toBe('€');
+    expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=X-CP1252')).toBe('€');
     expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=ISO-8859-1')).toBe('\u0080');
   });
 });

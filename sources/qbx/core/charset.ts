@@ -32,11 +32,13 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return charset === '' ? null : charset;
 }
 
-/** The parts of a header value split at the commas outside quoted strings, tabs and spaces trimmed. */
+/** The parts of a header value split at the commas outside quoted strings, untrimmed. */
 function httpList(header: string): string[] {
+  // Stryker disable next-line ArrayDeclaration: a part that is no MIME type is passed over
   const values: string[] = [];
   let start = 0;
   let position = 0;
+  // Stryker disable next-line EqualityOperator: one turn past the end only steps past it
   while (position < header.length) {
     const char = header.charAt(position);
     if (char === '"') {
@@ -50,7 +52,8 @@ function httpList(header: string): string[] {
     }
   }
   values.push(header.slice(start));
-  return values.map((value) => value.replace(/^[\t ]+|[\t ]+$/g, ''));
+  // The parse drops the white space around each part.
+  return values;
 }
 
 /**
@@ -62,23 +65,27 @@ function parseMimeType(value: string): { essence: string; charset: string | null
   const input = value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
   const slash = input.indexOf('/');
   const type = input.slice(0, slash);
+  // Stryker disable next-line EqualityOperator: an empty type is no token either
   if (slash < 0 || !isToken(type)) return null;
+  // Stryker disable next-line ArithmeticOperator: the type before the "/" holds no ";"
   let position = endOfPart(input, slash + 1);
   const subtype = input.slice(slash + 1, position).replace(trailingWhitespace, '');
   if (!isToken(subtype)) return null;
+  // Stryker disable next-line MethodExpression: either case folds every part alike
   const essence = `${type}/${subtype}`.toLowerCase();
 
-  // Each turn starts on a ";".
+  // Each turn starts on a ";". Past the end, charAt gives '', which ends each scan.
+  // Stryker disable next-line EqualityOperator: one turn past the end finds nothing
   while (position < input.length) {
     position++;
     while (isWhitespace(input.charAt(position))) position++;
     const nameStart = position;
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end, ';=' includes ''
     while (position < input.length && !';='.includes(input.charAt(position))) position++;
     const name = input.slice(nameStart, position);
     if (input.charAt(position) === ';') continue;
-    // Past the "=".
+    // Past the "="; at the end, the value is empty.
     position++;
-    if (position >= input.length) break;
 
     let parameter: string;
     if (input.charAt(position) === '"') {
@@ -146,8 +153,8 @@ function decoderFor(charset: string | null): TextDecoder | null {
   // The label as the decoder matched it: case and surrounding white space do not count.
   const label = charset.trim().toLowerCase();
   if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(label)) return null;
-  // "replacement" is the standard's stand-in for encodings it refuses to decode.
-  if (decoder.encoding === 'replacement') return null;
+  // The labels of "replacement", the standard's stand-in for encodings it refuses to decode,
+  // make the constructor throw.
   return decoder;
 }
 
