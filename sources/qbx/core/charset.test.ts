@@ -33,6 +33,7 @@ describe('charsetOf', () => {
     ['text/plain; format=flowed; Charset = ISO-8859-1 ', null],
     ['text/html;charset= gbk', ' gbk'], // wpt
     ['text/html;charset= "gbk"', ' "gbk"'], // wpt
+    ['text/html \t;charset=gbk \t;x=y', 'gbk'],
 
     // Quoted strings: a backslash stands for the character after it, or for itself at the end;
     // one that never closes runs to the end; what follows the closing quote is dropped.

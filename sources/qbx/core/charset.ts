@@ -80,7 +80,7 @@ function parseMimeType(value: string): { essence: string; charset: string | null
     position++;
     while (isWhitespace(input.charAt(position))) position++;
     const nameStart = position;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end, ';=' includes ''
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: ';=' includes '' (past the end)
     while (position < input.length && !';='.includes(input.charAt(position))) position++;
     const name = input.slice(nameStart, position);
     if (input.charAt(position) === ';') continue;
@@ -119,6 +119,7 @@ function isWhitespace(char: string): boolean {
 /** Where the part that starts at `from` ends: the next ";", or the end. */
 function endOfPart(text: string, from: number): number {
   const semicolon = text.indexOf(';', from);
+  // Stryker disable next-line EqualityOperator: every part starts past the type, so never at 0
   return semicolon < 0 ? text.length : semicolon;
 }
 
@@ -129,6 +130,7 @@ function endOfPart(text: string, from: number): number {
 function quotedString(text: string, open: number): [string, number] {
   let value = '';
   let position = open + 1;
+  // Stryker disable next-line EqualityOperator: one turn past the end adds '' and ends
   while (position < text.length) {
     const char = text.charAt(position++);
     if (char === '"') break;

@@ -14,9 +14,9 @@ export type HttpGet = (url: string, timeLimitMs: number) => Promise<HttpAnswer>;
 // The head script sends the start-up requests with its own copy of this module, so a time-out
 // or a refusal from there is no instance of this copy's class: the marks are shared through the
 // symbol registry.
-// Stryker disable next-line StringLiteral: both copies are built from this line, so any key is shared
+// Stryker disable next-line StringLiteral: both copies are built from this line: any key is shared
 const timeoutMark = Symbol.for('qbx.HttpTimeoutError');
-// Stryker disable next-line StringLiteral: both copies are built from this line, so any key is shared
+// Stryker disable next-line StringLiteral: both copies are built from this line: any key is shared
 const localNetworkDeniedMark = Symbol.for('qbx.HttpLocalNetworkDeniedError');
 
 /** The request ran past its time limit. */
