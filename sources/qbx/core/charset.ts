@@ -80,7 +80,7 @@ function parseMimeType(value: string): { essence: string; charset: string | null
     position++;
     while (isWhitespace(input.charAt(position))) position++;
     const nameStart = position;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: ';=' includes '', past the end
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end, '' ends it
     while (position < input.length && !';='.includes(input.charAt(position))) position++;
     const name = input.slice(nameStart, position);
     if (input.charAt(position) === ';') continue;
