@@ -147,24 +147,31 @@ export function statusScreenBoxes(page: Page): Promise<StatusScreenBoxes> {
   });
 }
 
+/** In the page: scrolls the list to its end, and gives where it rests two frames later. */
+export async function listScrolledToEnd(): Promise<number> {
+  const scroller = document.querySelector('.list-scroller')!;
+  scroller.scrollTop = scroller.scrollHeight;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return scroller.scrollTop;
+}
+
 /**
- * Scrolls the list to its end and waits until the end holds: rows measured taller than the
- * list's estimate make the list longer once they are mounted.
+ * Scrolls the list to its end until the end holds: rows measured taller than the list's
+ * estimate make the list longer once they are mounted. `scroll` runs listScrolledToEnd in the
+ * page, in whichever browser.
  */
-export async function scrollToListEnd(page: Page): Promise<void> {
+export async function restAtListEnd(scroll: () => Promise<number>): Promise<void> {
   let last = -1;
   await eventually('the list to rest at its end', async () => {
-    const top = await page.evaluate(async () => {
-      const scroller = document.querySelector('.list-scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return scroller.scrollTop;
-    });
+    const top = await scroll();
     const settled = top === last;
     last = top;
     return settled;
   });
 }
+
+export const scrollToListEnd = (page: Page) =>
+  restAtListEnd(() => page.evaluate(listScrolledToEnd));
 
 export interface AboutBoxes {
   readonly title: Box;

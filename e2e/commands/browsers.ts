@@ -1,6 +1,7 @@
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { phone } from '../../tools/chromium.ts';
+import { eventually } from '../harness.ts';
 import { capabilities } from '../webkit/harness.ts';
 import { collectErrors, type ProbeRecord } from '../webkit/probePage.ts';
 import { startWebKitDriver, type WebKitDriver } from '../webkit/webkitDriver.ts';
@@ -24,16 +25,16 @@ async function firstRow(
   url: string,
   hasRow: () => Promise<boolean>,
   errors: () => Promise<string[]>,
-  timeoutMs = 30_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const logged = await errors();
-    if (logged.length > 0) throw new Error(`${url} logged:\n${logged.join('\n')}`);
-    if (await hasRow()) return;
-    if (Date.now() > deadline) throw new Error(`${url} showed no row, and logged no error`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await eventually(
+    `a row at ${url}, which logged no error`,
+    async () => {
+      const logged = await errors();
+      if (logged.length > 0) throw new Error(`${url} logged:\n${logged.join('\n')}`);
+      return hasRow();
+    },
+    30_000,
+  );
 }
 
 export interface ChromiumPage extends Shown {

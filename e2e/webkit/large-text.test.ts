@@ -14,7 +14,7 @@ import {
   readStatusScreen,
   readTitleBars,
 } from '../largeText.ts';
-import { inside, type Box } from '../device.ts';
+import { inside, listScrolledToEnd, restAtListEnd, type Box } from '../device.ts';
 import { describeOverlaps, overlapsIn, type RecordedFrame } from '../rowRecord.ts';
 import { createPrinterObject, statusWith } from '../screen.ts';
 import { textZooms } from '../textZoom.ts';
@@ -32,22 +32,6 @@ function settled(driver: WebDriver, frames = 20): Promise<RecordedFrame[]> {
     const last = record.slice(-frames).map((frame) => JSON.stringify(frame.boxes));
     const rows = record.at(-1)?.boxes.some((box) => box.kind === 'row') ?? false;
     return rows && last.length === frames && last.every((shape) => shape === last[0]) && record;
-  });
-}
-
-/** Scrolls the list to its end until the end holds: measured rows make the list longer. */
-async function scrollToEnd(driver: WebDriver): Promise<void> {
-  let last = -1;
-  await eventually('the list to rest at its end', async () => {
-    const top = await inPage(driver, async () => {
-      const scroller = document.querySelector('.list-scroller')!;
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return scroller.scrollTop;
-    });
-    const held = top === last;
-    last = top;
-    return held;
   });
 }
 
@@ -77,7 +61,7 @@ describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
     expectRowsGrown(first, factor);
     expectPositionsMeasured(first);
 
-    await scrollToEnd(driver);
+    await restAtListEnd(() => inPage(driver, listScrolledToEnd));
     await settled(driver);
     const end = await inPage(driver, readStatusScreen);
     expectRowsGrown(end, factor);

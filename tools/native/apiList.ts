@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { normalType, withoutAnnotations, type JavaMember } from './javaDeclarations.ts';
+import { normalType, type JavaMember } from './javaMembers.ts';
 import { memberKey, visible, where, type Located } from './standIns.ts';
 
 // Android's published API list (the platform's `current.txt`, signature format 2.0), as a
@@ -13,6 +13,29 @@ export interface ApiList {
 }
 
 const listModifiers = ['public', 'protected', 'static', 'final', 'abstract'];
+
+/** Drops the list's annotations (`@Nullable`, `@RequiresPermission(…)`), but not `@interface`. */
+function withoutAnnotations(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const name = /^@(?!interface\b)[\w.]+/.exec(text.slice(i));
+    if (!name) {
+      result += text[i];
+      continue;
+    }
+    i += name[0].length;
+    while (text[i] === ' ') i++;
+    if (text[i] === '(') {
+      for (let depth = 0; i < text.length; i++) {
+        if (text[i] === '(') depth++;
+        else if (text[i] === ')' && --depth === 0) break;
+      }
+    } else {
+      i--;
+    }
+  }
+  return result;
+}
 
 function listMember(line: string, owner: string): JavaMember | undefined {
   const kind = /^(ctor|method|field)\s+/.exec(line);

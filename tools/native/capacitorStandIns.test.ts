@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { levelFailures, parseApiList, readApiList, readLevels } from './apiList.ts';
-import { javaDeclarations } from './javaDeclarations.ts';
+import { javaDeclarations } from './javaMembers.ts';
 import {
   declarationsUnder,
   differences,

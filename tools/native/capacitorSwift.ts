@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type Parser from 'tree-sitter';
+import type { Node } from 'web-tree-sitter';
 import {
   accepts,
   fullName,
@@ -80,7 +80,7 @@ export interface SwiftFile {
   readonly source: string;
 }
 
-const labelsOf = (call: Parser.SyntaxNode) =>
+const labelsOf = (call: Node) =>
   call
     .descendantsOfType('value_arguments')[0]
     ?.namedChildren.filter((argument) => argument.type === 'value_argument')
@@ -90,7 +90,7 @@ const labelsOf = (call: Parser.SyntaxNode) =>
     ) ?? [];
 
 /** `target.member(…)` calls and `target.member` reads, of one named target, in a node. */
-function usesOf(node: Parser.SyntaxNode, target: (node: Parser.SyntaxNode) => boolean) {
+function usesOf(node: Node, target: (node: Node) => boolean) {
   return node.descendantsOfType('navigation_expression').flatMap((navigation) => {
     const [receiver] = navigation.namedChildren;
     if (!receiver || !target(receiver)) return [];
@@ -99,7 +99,7 @@ function usesOf(node: Parser.SyntaxNode, target: (node: Parser.SyntaxNode) => bo
         ?.text ?? '';
     const call =
       navigation.parent?.type === 'call_expression' &&
-      navigation.parent.namedChildren[0] === navigation
+      navigation.parent.namedChildren[0]?.equals(navigation) === true
         ? navigation.parent
         : undefined;
     return [
@@ -108,7 +108,7 @@ function usesOf(node: Parser.SyntaxNode, target: (node: Parser.SyntaxNode) => bo
   });
 }
 
-const line = (node: Parser.SyntaxNode) => node.startPosition.row + 1;
+const line = (node: Node) => node.startPosition.row + 1;
 
 /** A use of a Capacitor type's member, where it is: a call (with its labels) or a read. */
 interface Use {

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { javaDeclarations, type JavaMember } from './javaDeclarations.ts';
+import { javaDeclarations, type JavaMember } from './javaMembers.ts';
 
 // The JVM compile of the app's Java runs against hand-written stand-ins of Android's and
 // Capacitor's classes. The app compiles against them, so every member it uses is declared in a

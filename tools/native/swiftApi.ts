@@ -1,5 +1,5 @@
-import type Parser from 'tree-sitter';
-import { swiftParser } from './swiftParser.ts';
+import type { Node } from 'web-tree-sitter';
+import { swiftParser } from './treeSitter.ts';
 
 // What a Swift type declares, as the parse sees it (no Swift compiler runs here), and what an
 // Objective-C header declares, as Swift imports it: enough to hold the app's uses of Capacitor's
@@ -29,17 +29,17 @@ export interface SwiftType {
   readonly inherits: readonly string[];
   readonly functions: readonly SwiftFunction[];
   readonly properties: readonly SwiftProperty[];
-  readonly node: Parser.SyntaxNode;
+  readonly node: Node;
 }
 
-const line = (node: Parser.SyntaxNode) => node.startPosition.row + 1;
+const line = (node: Node) => node.startPosition.row + 1;
 
-function modifiersOf(declaration: Parser.SyntaxNode): string[] {
+function modifiersOf(declaration: Node): string[] {
   const modifiers = declaration.namedChildren.find((child) => child.type === 'modifiers');
   return (modifiers?.namedChildren ?? []).map((modifier) => modifier.text);
 }
 
-function swiftFunction(declaration: Parser.SyntaxNode): SwiftFunction {
+function swiftFunction(declaration: Node): SwiftFunction {
   const children = declaration.children;
   const parameters = children.filter((child) => child.type === 'parameter');
   const labels = parameters.map((parameter) => {
@@ -58,7 +58,7 @@ function swiftFunction(declaration: Parser.SyntaxNode): SwiftFunction {
   return { name, labels, defaults, modifiers: modifiersOf(declaration), line: line(declaration) };
 }
 
-function swiftProperty(declaration: Parser.SyntaxNode): SwiftProperty {
+function swiftProperty(declaration: Node): SwiftProperty {
   const pattern = declaration.namedChildren.find((child) => child.type === 'pattern');
   const annotation = declaration.namedChildren.find((child) => child.type === 'type_annotation');
   const literal = declaration.namedChildren.find((child) => child.type === 'line_string_literal');

@@ -1,5 +1,5 @@
-import type Parser from 'tree-sitter';
-import { swiftParser } from './swiftParser.ts';
+import type { Node } from 'web-tree-sitter';
+import { swiftParser } from './treeSitter.ts';
 
 /** How the Swift box client tells the local-network refusal, read from its source as written. */
 export interface SwiftPathCheck {
@@ -18,8 +18,6 @@ export interface SwiftPathCheck {
   /** `refusalLead`, in seconds: how long before the limit a refusal is told. */
   readonly refusalLead: number;
 }
-
-type Node = Parser.SyntaxNode;
 
 /** Names that would read the permission where it does not show or through a private key. */
 const forbiddenNames = ['NWPathMonitor', '_NSURLErrorNWPathKey'];

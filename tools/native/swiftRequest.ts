@@ -1,5 +1,5 @@
-import type Parser from 'tree-sitter';
-import { swiftParser } from './swiftParser.ts';
+import type { Node } from 'web-tree-sitter';
+import { swiftParser } from './treeSitter.ts';
 
 /** The request that a Swift box client builds, read from its source as written. */
 export interface SwiftRequest {
@@ -12,8 +12,6 @@ export interface SwiftRequest {
   /** Refused when the session's delegate hands only `nil` on from its redirect callback. */
   readonly redirects: 'refused' | 'followed';
 }
-
-type Node = Parser.SyntaxNode;
 
 /** A string literal's text, any other expression as written. */
 function valueOf(node: Node | undefined): string {

@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type Parser from 'tree-sitter';
+import type { Node } from 'web-tree-sitter';
 import { describe, expect, it } from 'vitest';
-import { swiftParser as parser } from './swiftParser.ts';
+import { swiftParser as parser } from './treeSitter.ts';
 
 // No Swift compiler runs here: a parse is what catches a syntax slip in the iOS shell, and the
 // parse tree is what tells whether the plugins expose what the web app calls.
@@ -13,7 +13,7 @@ const swiftFiles = readdirSync(appFolder).filter((name) => name.endsWith('.swift
 /** Every ERROR or MISSING node of the parse, as "line:column kind". */
 function syntaxErrors(source: string): string[] {
   const found: string[] = [];
-  const visit = (node: Parser.SyntaxNode) => {
+  const visit = (node: Node) => {
     if (node.isError || node.isMissing) {
       const at = `${node.startPosition.row + 1}:${node.startPosition.column + 1}`;
       found.push(`${at} ${node.isMissing ? `missing ${node.type}` : 'error'}`);
@@ -33,15 +33,18 @@ interface SwiftPlugin {
   handlers: string[];
 }
 
-function stringValue(node: Parser.SyntaxNode | undefined): string | undefined {
+function stringValue(node: Node | undefined): string | undefined {
   const literal = node?.descendantsOfType('line_string_literal')[0];
   return literal?.text.slice(1, -1);
 }
 
-function isHandler(declaration: Parser.SyntaxNode): boolean {
+function isHandler(declaration: Node): boolean {
   const objc = declaration
     .descendantsOfType('attribute')
-    .some((attribute) => attribute.parent?.parent === declaration && attribute.text === '@objc');
+    .some(
+      (attribute) =>
+        attribute.parent?.parent?.equals(declaration) === true && attribute.text === '@objc',
+    );
   const parameters = declaration.namedChildren.filter((child) => child.type === 'parameter');
   const [parameter] = parameters;
   const parts = parameter?.namedChildren.map((child) => child.text);
