@@ -20,6 +20,7 @@ export default {
   htmlReporter: { fileName: 'test-results/mutation/index.html' },
   // Only with --incremental: the last run's results, kept out of the tree.
   incrementalFile: 'test-results/mutation/incremental.json',
-  thresholds: { high: 95, low: 90, break: null },
+  // The score reached: a mutant left alive fails the run.
+  thresholds: { high: 95, low: 90, break: 100 },
   tempDirName: '.stryker-tmp',
 };
