@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appName: 'QBX Status',
   webDir: 'dist',
   backgroundColor: darkBackground,
+  // On an iPad a web view in the desktop content mode ignores -webkit-text-size-adjust, by which
+  // the shell has the text follow Dynamic Type; the mobile mode honours it, as on an iPhone.
+  ios: { preferredContentMode: 'mobile' },
   plugins: {
     // The transport calls the native HTTP plugin itself; the web view's fetch stays the browser's.
     CapacitorHttp: { enabled: false },

@@ -5,11 +5,22 @@
 export const localNetworkDeniedText =
   'QBX Status may not use the local network.\nTurn on Local Network for QBX Status in Settings.';
 
+/** The same notice in the Android shell, which names Android's own setting. */
+export const androidLocalNetworkDeniedText =
+  'QBX Status may not use the local network.\nAllow Nearby devices for QBX Status in Settings.';
+
 export interface IosShellOptions {
   /** By path: the code the native client rejects with instead of reading the box. */
   readonly rejects?: Record<string, string>;
   /** Paths whose call waits for `iosShell.release()`, as a request does under iOS's alert. */
   readonly holds?: string[];
+  /** A script the shell adds to run at document start, as its own WKUserScripts do. */
+  readonly documentStart?: string;
+  /**
+   * The Android shell's bridge in place of iOS's message handler, for what the two shells share
+   * (the same plugin, its codes and Settings call); Capacitor tells the platform by it.
+   */
+  readonly android?: boolean;
 }
 
 /** A call that the page handed to the native side. */
@@ -34,6 +45,22 @@ export interface IosShell {
  * the box itself and answers as the native client would. Self-contained: it is sent as its text.
  */
 export function installIosShell(options: IosShellOptions): void {
+  // As WebKit runs a user script at document start: once the root element is there, before any
+  // script of the page. The text is the shell's own, read from the parse of its Swift.
+  const { documentStart } = options;
+  if (documentStart !== undefined) {
+    // eslint-disable-next-line no-new-func -- the script comes as text, as the shell holds it
+    const run = new Function(documentStart);
+    if (document.documentElement !== null) run();
+    else {
+      const rooted = new MutationObserver(() => {
+        if (document.documentElement === null) return;
+        rooted.disconnect();
+        run();
+      });
+      rooted.observe(document, { childList: true });
+    }
+  }
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const holds = new Set(options.holds ?? []);
@@ -42,10 +69,18 @@ export function installIosShell(options: IosShellOptions): void {
   const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
   Object.assign(window, {
     iosShell: shell,
-    webkit: { messageHandlers: { bridge: { postMessage: () => {} } } },
+    ...(options.android
+      ? { androidBridge: { postMessage: () => {} } }
+      : { webkit: { messageHandlers: { bridge: { postMessage: () => {} } } } }),
     Capacitor: {
       PluginHeaders: [
-        { name: 'BoxClient', methods: [{ name: 'get', rtype: 'promise' }] },
+        {
+          name: 'BoxClient',
+          methods: [
+            { name: 'get', rtype: 'promise' },
+            { name: 'openSettings', rtype: 'promise' },
+          ],
+        },
         { name: 'App', methods: [{ name: 'addListener' }] },
       ],
       nativeCallback: (plugin: string, method: string) => {
@@ -53,6 +88,11 @@ export function installIosShell(options: IosShellOptions): void {
         return 'callback';
       },
       nativePromise: async (plugin: string, method: string, options: { url: string }) => {
+        // The Settings page opens over the app; the app gets nothing back but the resolve.
+        if (method === 'openSettings') {
+          shell.calls.push({ plugin, method, at: at() });
+          return;
+        }
         const path = new URL(options.url).pathname;
         shell.calls.push({ plugin, method, path, at: at() });
         if (holds.has(path)) await released;

@@ -6,6 +6,7 @@ import {
   safeArea,
   scrollToListEnd,
   setSafeAreaInsets,
+  type DeviceCondition,
 } from './device.ts';
 import {
   appSession,
@@ -26,17 +27,17 @@ import {
   readNotice,
   readStatusScreen,
   readTitleBars,
+  type Fixture,
 } from './largeText.ts';
 import { describeOverlaps, overlapsIn, recordRowBoxes, type RecordedFrame } from './rowRecord.ts';
 import { createPrinterObject, mountedRows, openAbout, statusWith } from './screen.ts';
 import { emulateTextZoom, textZooms } from './textZoom.ts';
 
-// The screens at a large system text size, on a notched phone: what an Android web view draws
-// when the system's font size is set up.
+// The screens at a large system text size, on every device: what an Android web view draws
+// when the system's font size is set up, and an iPhone's or iPad's once the shell passes
+// Dynamic Type on.
 
 const session = appSession({});
-const [notched] = deviceConditions;
-const condition = notched!;
 
 /**
  * Runs in the page: keeps its error events, which a resize observer's loop error is too, and
@@ -53,8 +54,9 @@ function collectErrorEvents(): void {
 const errorEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as { errorEvents: string[] }).errorEvents);
 
-/** The app at `factor` times the text size, with the row record from load on. */
+/** The app at `factor` times the text size on `condition`, with the row record from load on. */
 async function openZoomed(
+  condition: DeviceCondition,
   factor: number,
   wrap: (options: OpenOptions) => OpenOptions = (options) => options,
 ): Promise<Page> {
@@ -95,11 +97,22 @@ const paintedFrame = (page: Page) =>
       ),
   );
 
-describe.each(textZooms)('at %s times the text size', (factor) => {
+/** The window and insets a device fixture gives the page. */
+const fixtureOf = ({ context, insets }: DeviceCondition): Fixture => ({
+  width: context.viewport!.width,
+  height: context.viewport!.height,
+  insets,
+});
+
+const cases = deviceConditions.flatMap((condition) =>
+  textZooms.map((factor) => [condition.name, factor, condition] as const),
+);
+
+describe.each(cases)('on %s at %s times the text size', (_, factor, condition) => {
   it('grows the rows, never one over another, and the list measures them to the box’s row', async () => {
     // A box that takes a moment, as a real one does: the connect prompt is drawn first.
     await simulator.configure({ scenario: { status: { delayMs: 300 } } });
-    const page = await openZoomed(factor);
+    const page = await openZoomed(condition, factor);
     await settled(page);
     const first = await page.evaluate(readStatusScreen);
     expectRowsGrown(first, factor);
@@ -116,7 +129,7 @@ describe.each(textZooms)('at %s times the text size', (factor) => {
   });
 
   it('keeps the titles in their bars and the round button clear of the insets', async () => {
-    const page = await openZoomed(factor);
+    const page = await openZoomed(condition, factor);
     const area = await safeArea(page, condition.insets);
     await paintedFrame(page);
     expectTitlesInBars(await page.evaluate(readTitleBars), ['QBX Status']);
@@ -133,22 +146,22 @@ describe.each(textZooms)('at %s times the text size', (factor) => {
     expect(await errorEvents(page)).toEqual([]);
   });
 
-  it('cuts long lines at the row’s trailing edge', async () => {
+  it('cuts a line wider than its row at the row’s trailing edge, and only such a line', async () => {
     const long = 'Out of ribbon: load a new ribbon and close the door';
     await simulator.configure({
       scenario: { status: statusWith([createPrinterObject({ StatusString: long })]) },
     });
-    const page = await openZoomed(factor);
+    const page = await openZoomed(condition, factor);
     await settled(page);
-    expectLinesCutAtTrailingEdge(await page.evaluate(readStatusScreen), long);
+    expectLinesCutAtTrailingEdge(await page.evaluate(readStatusScreen), fixtureOf(condition));
     expect(await errorEvents(page)).toEqual([]);
   });
 
   it('cuts About at the bottom, and it does not scroll', async () => {
-    const page = await openZoomed(factor);
+    const page = await openZoomed(condition, factor);
     await openAbout(page);
     const before = await page.evaluate(readAbout);
-    expectAboutCutAtBottom(before, factor);
+    expectAboutCutAtBottom(before, fixtureOf(condition));
     // A wheel over the maker's lines moves nothing.
     const { box } = before.texts.at(-1)!;
     await page.mouse.move(
@@ -162,7 +175,7 @@ describe.each(textZooms)('at %s times the text size', (factor) => {
   });
 
   it('keeps the notice’s two lines inside it', async () => {
-    const page = await openZoomed(factor, withShortTimeLimit);
+    const page = await openZoomed(condition, factor, withShortTimeLimit);
     const area = await safeArea(page, condition.insets);
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });
     await page.getByRole('button', { name: 'Refresh status' }).click();

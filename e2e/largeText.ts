@@ -1,10 +1,27 @@
 import { expect } from 'vitest';
 import { boxName } from '../tools/box-simulator/fleet.ts';
-import { inside, type Box } from './device.ts';
+import { inside, type Box, type Insets } from './device.ts';
 import { notConnectedText } from './screen.ts';
 
 // The screens under a large system text size, read and judged alike in every engine: the
 // readers run in the page (self-contained, as they are sent as source), the checks in the test.
+
+/** The window a device gives the page, and its insets. */
+export interface Fixture {
+  readonly width: number;
+  readonly height: number;
+  readonly insets: Insets;
+}
+
+/**
+ * The width a row's texts have on `fixture`: the row spans the window clear of the side insets,
+ * less the status bar and its gap (10 + 20), the picture (a quarter of the window) and its gap (20).
+ */
+export const rowTextWidth = ({ width, insets }: Fixture) =>
+  width - insets.left - insets.right - 50 - width / 4;
+
+/** Where About's column ends on `fixture`: above the bottom inset and the body's 16 px margin. */
+export const aboutColumnBottom = ({ height, insets }: Fixture) => height - insets.bottom - 16;
 
 export interface LaidOutPosition {
   readonly index: number;
@@ -18,6 +35,8 @@ export interface LaidOutPosition {
     readonly fontSize: number;
     readonly lines: number;
     readonly box: Box;
+    /** The glyphs' own width, the widest line's, cut or not. */
+    readonly width: number;
     /** How far the text runs past its box, sideways and downwards. */
     readonly past: { readonly sideways: number; readonly down: number };
   }[];
@@ -59,6 +78,11 @@ export function readStatusScreen(): StatusScreenLayout {
         fontSize: parseFloat(getComputedStyle(text).fontSize),
         lines: lineCount(text),
         box: plain(text.getBoundingClientRect()),
+        width: (() => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          return Math.max(0, ...[...range.getClientRects()].map((box) => box.width));
+        })(),
         past: {
           sideways: text.scrollWidth - text.clientWidth,
           down: text.scrollHeight - text.clientHeight,
@@ -253,18 +277,35 @@ export function expectBoxRowReachable(layout: StatusScreenLayout): void {
   );
 }
 
-/** Long lines end at the row's trailing edge, cut there, never wrapped nor scrolled to. */
-export function expectLinesCutAtTrailingEdge(layout: StatusScreenLayout, cut: string): void {
+/**
+ * Each text of a row spans the width the fixture leaves it and ends at the row's trailing edge; a
+ * line wider than that, by its measured glyphs, is cut there, one narrower is whole; none wraps
+ * and nothing scrolls sideways. Gives the texts that are cut.
+ */
+export function expectLinesCutAtTrailingEdge(
+  layout: StatusScreenLayout,
+  fixture: Fixture,
+): string[] {
+  const available = rowTextWidth(fixture);
   const rows = layout.positions.filter((position) => position.kind === 'row');
+  const cut: string[] = [];
   for (const row of rows) {
     for (const text of row.texts) {
       expect(near(text.box.right, row.box.right), `${text.text} ends at the row's end`).toBe(true);
+      expect(text.box.right - text.box.left, text.text).toBeCloseTo(available, 0);
       expect(text.lines).toBe(text.text.split('\n').length);
+      // Within a pixel of the edge, rounding decides; everywhere else the widths do.
+      if (Math.abs(text.width - available) < 1) continue;
+      const wider = text.width > available;
+      expect({ text: text.text, cut: text.past.sideways > 0 }).toEqual({
+        text: text.text,
+        cut: wider,
+      });
+      if (wider) cut.push(text.text);
     }
   }
-  const long = rows.flatMap((row) => row.texts).find((text) => text.text.includes(cut));
-  expect(long?.past.sideways).toBeGreaterThan(0);
   expect(layout.sidewaysScroll).toBe(0);
+  return cut;
 }
 
 /** Each title inside its bar, whole: no ellipsis, nothing above or below the bar. */
@@ -279,19 +320,31 @@ export function expectTitlesInBars(bars: readonly TitleBarLayout[], titles: stri
   }
 }
 
-/** About: inside its body, its texts never past the sides, cut at the bottom, never scrolled. */
-export function expectAboutCutAtBottom(about: AboutLayout, factor: number): void {
+/**
+ * About: its column ends where the fixture leaves it; its texts stay within the sides and never
+ * over one another; it is cut at the bottom exactly when its measured texts reach past that end;
+ * nothing scrolls. Gives whether it was cut.
+ */
+export function expectAboutCutAtBottom(about: AboutLayout, fixture: Fixture): boolean {
+  const bottom = aboutColumnBottom(fixture);
   expect(inside(about.column, about.body)).toBe(true);
+  expect(about.column.bottom).toBeCloseTo(bottom, 0);
   expect(about.texts.length).toBe(6);
   const sideways = about.texts.filter(
     ({ box }) => box.left < about.body.left - 0.5 || box.right > about.body.right + 0.5,
   );
   expect(sideways.map(({ text }) => text)).toEqual([]);
+  const overlapping = about.texts
+    .slice(1)
+    .filter(({ box }, at) => box.top < about.texts[at]!.box.bottom - 0.5)
+    .map(({ text }) => text);
+  expect(overlapping).toEqual([]);
   // The column keeps its order from the top: the 30 gap, then the title.
   expect(about.texts[0]!.box.top).toBeGreaterThanOrEqual(about.column.top + 30 - 0.5);
-  // On a phone the maker's lines no longer fit at twice the size.
-  if (factor >= 2) expect(about.cutAtBottom).toBe(true);
+  const reachesPast = about.texts.some(({ box }) => box.bottom > bottom + 0.5);
+  expect(about.cutAtBottom).toBe(reachesPast);
   expect(about.scrollable).toEqual([]);
+  return reachesPast;
 }
 
 /** The notice's two lines inside it, and the notice inside `area`. */

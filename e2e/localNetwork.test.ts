@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, simulator } from './harness.ts';
 import {
+  androidLocalNetworkDeniedText,
   installIosShell,
   localNetworkDeniedText,
   type IosShell,
@@ -88,7 +89,7 @@ describe('the local network refused in the iOS shell', () => {
       color: 0xffffffff,
       background: 0x8a000000,
       duration: '5000ms',
-      buttons: 0,
+      buttons: 1,
     });
     // The refusal ends the refresh: no status request, the prompt stays, nothing reached the box.
     await page.getByText(connectPrompt, { exact: true }).waitFor();
@@ -106,9 +107,90 @@ describe('the local network refused in the iOS shell', () => {
     await notice.waitFor({ state: 'visible' });
     const timedOut = await noticeLook(page);
     expect(timedOut.text).toBe(notConnectedText);
-    expect(refused.look).toEqual(timedOut.look);
+    // The same look but for the action, which only the refusal has.
+    expect(timedOut.look).toMatchObject({ className: 'notice notice-floating', buttons: 0 });
+    expect({ ...refused.look, className: '', buttons: 0 }).toEqual({
+      ...timedOut.look,
+      className: '',
+    });
     expect(refused.place).toEqual(timedOut.place);
     expect(refused.place).toMatchObject({ aboveButton: true });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('has one action, "Settings", at its trailing end, which opens Settings and dismisses it', async () => {
+    const { page, pageErrors } = await openInIosShell({ rejects: { [discovery]: denied } });
+    await page.getByRole('button', { name: 'Refresh status' }).waitFor();
+    const region = page.getByRole('status');
+    const action = region.getByRole('button', { name: 'Settings', exact: true });
+    await action.waitFor();
+    const shown = await action.evaluate((button) => {
+      const notice = button.closest('.notice')!;
+      const message = notice.querySelector('.notice-message')!;
+      const box = button.getBoundingClientRect();
+      const bar = notice.getBoundingClientRect();
+      const text = message.getBoundingClientRect();
+      const style = getComputedStyle(button);
+      const live = notice.closest('[aria-live]')!;
+      return {
+        buttons: notice.querySelectorAll('button').length,
+        label: button.textContent,
+        focused: document.activeElement?.tagName,
+        live: [live.getAttribute('role'), live.getAttribute('aria-live'), live.textContent],
+        look: {
+          color: style.color,
+          background: style.backgroundColor,
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          textTransform: style.textTransform,
+        },
+        // The trailing end: right of the text, 8 px from the bar's edge, centred on the text.
+        gapAfterText: Math.round(box.left - text.right),
+        fromTrailingEdge: Math.round(bar.right - box.right),
+        centreOffset: Math.abs(box.top + box.height / 2 - (text.top + text.height / 2)),
+        height: box.height,
+        insideBar: box.left >= bar.left && box.right <= bar.right,
+      };
+    });
+    expect(shown).toMatchObject({
+      buttons: 1,
+      label: 'Settings',
+      // Focus stays where it was; the region announces the text, the action's name after it.
+      focused: 'BODY',
+      live: ['status', 'polite', `${localNetworkDeniedText}Settings`],
+      look: {
+        color: 'rgb(77, 141, 255)',
+        background: 'rgba(0, 0, 0, 0)',
+        fontSize: '14px',
+        fontWeight: '500',
+        textTransform: 'none',
+      },
+      gapAfterText: 8,
+      fromTrailingEdge: 8,
+      height: 48,
+      insideBar: true,
+    });
+    expect(shown.centreOffset).toBeLessThan(1);
+    expect(await boxCalls(page)).toHaveLength(1);
+
+    await action.click();
+    expect((await boxCalls(page)).map((call) => call.method)).toEqual(['get', 'openSettings']);
+    // Dismissed at once, long before its 5 s were over.
+    await page.locator('.notice').waitFor({ state: 'detached', timeout: 1000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("names Android's setting in Android's shell, with the same action", async () => {
+    const { page, pageErrors } = await openInIosShell({
+      rejects: { [discovery]: denied },
+      android: true,
+    });
+    const notice = page.locator('.notice');
+    await notice.waitFor({ state: 'visible' });
+    expect((await noticeLook(page)).text).toBe(androidLocalNetworkDeniedText);
+    await page.getByRole('status').getByRole('button', { name: 'Settings', exact: true }).click();
+    expect((await boxCalls(page)).map((call) => call.method)).toEqual(['get', 'openSettings']);
+    await notice.waitFor({ state: 'detached', timeout: 1000 });
     expect(pageErrors).toEqual([]);
   });
 

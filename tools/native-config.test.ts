@@ -66,16 +66,24 @@ describe('the box address in the native shells', () => {
     }).toEqual({ config: '@xml/network_security_config', cleartext: null });
   });
 
-  it('is reached over the network Android finds and holds for it, with no permission beyond those and INTERNET', () => {
+  it('is reached over the network Android finds and holds for it, with no permission beyond those, INTERNET and the local network', () => {
     // ConnectivityManager's network reads need ACCESS_NETWORK_STATE; the box's Wi-Fi is found
     // through them, so without it every request would go out unbound. Its requestNetwork, which
-    // keeps that Wi-Fi up while the app is in front, needs CHANGE_NETWORK_STATE.
+    // keeps that Wi-Fi up while the app is in front, needs CHANGE_NETWORK_STATE. An app that
+    // targets Android 17 may open no TCP connection to a local address without
+    // ACCESS_LOCAL_NETWORK, which BoxClientPlugin asks for by the same name; Capacitor refuses to
+    // ask for a permission the manifest does not declare.
     const permissions = xmlElements('android/app/src/main/AndroidManifest.xml', 'uses-permission');
     expect(permissions.map((permission) => permission.getAttributeNS(androidNs, 'name'))).toEqual([
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CHANGE_NETWORK_STATE',
+      'android.permission.ACCESS_LOCAL_NETWORK',
     ]);
+    const plugin = read('android/app/src/main/java/com/velk/qbxstatus/BoxClientPlugin.java');
+    expect(/@Permission\([^)]*strings = \{ "([^"]+)" \}/.exec(plugin)?.[1]).toBe(
+      'android.permission.ACCESS_LOCAL_NETWORK',
+    );
   });
 
   it('is the one exception to App Transport Security on iOS', () => {
@@ -232,6 +240,10 @@ describe('the platform levels of the shells', () => {
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
       expect.arrayContaining(portraits),
     );
+  });
+
+  it("keeps an iPad's web view in the mobile content mode, where the text size adjustment applies", () => {
+    expect(capacitorConfig.ios?.preferredContentMode).toBe('mobile');
   });
 
   it('declares on iOS no tracking, no tracking domains, no data collected', () => {

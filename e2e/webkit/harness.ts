@@ -9,7 +9,7 @@ import type { RecordedFrame } from '../rowRecord.ts';
 import type { ProbeRecord } from './probePage.ts';
 
 /** What a phone window asks for; MiniBrowser makes it at least 447 wide, so 447 × 806. */
-const phoneWindow = { width: 390, height: 844 };
+export const phoneWindow = { width: 390, height: 844 };
 
 /**
  * MiniBrowser under automation. The dead proxy catches every request that is not for
@@ -54,14 +54,21 @@ export function webkitSession(box?: BoxConfiguration) {
      * Loads the app (through the probe page) and waits for its title bar; with
      * `shortTimeLimit`, the build whose requests give up after `inject('shortTimeLimitMs')`;
      * with `page`, that page of the app instead; with `textZoom`, every text that many times its
-     * size, as a phone's large text draws it.
+     * size, as a phone's large text draws it; with `window`, a window of that size first.
      */
     async open({
       shortTimeLimit = false,
       page,
       textZoom,
-    }: { shortTimeLimit?: boolean; page?: string; textZoom?: number } = {}): Promise<WebDriver> {
+      window,
+    }: {
+      shortTimeLimit?: boolean;
+      page?: string;
+      textZoom?: number;
+      window?: { width: number; height: number };
+    } = {}): Promise<WebDriver> {
       if (driver === undefined) throw new Error('open() runs inside a test');
+      if (window !== undefined) await driver.manage().window().setRect(window);
       const url = new URL(page ?? inject(shortTimeLimit ? 'shortLimitAppUrl' : 'appUrl'));
       if (textZoom !== undefined) url.searchParams.set('textZoom', String(textZoom));
       await driver.get(url.href);

@@ -13,17 +13,41 @@ import {
   readNotice,
   readStatusScreen,
   readTitleBars,
+  type Fixture,
 } from '../largeText.ts';
 import { inside, listScrolledToEnd, restAtListEnd, type Box } from '../device.ts';
 import { describeOverlaps, overlapsIn, type RecordedFrame } from '../rowRecord.ts';
 import { createPrinterObject, statusWith } from '../screen.ts';
 import { textZooms } from '../textZoom.ts';
-import { inPage, paintedFrame, pressRefresh, probe, rowRecord, webkitSession } from './harness.ts';
+import {
+  inPage,
+  paintedFrame,
+  phoneWindow,
+  pressRefresh,
+  probe,
+  rowRecord,
+  webkitSession,
+} from './harness.ts';
 
-// The screens at a large system text size, in the iOS shell's engine: iOS leaves px text at its
-// size, but the same page runs in Android's web view, which zooms it.
+// The screens at a large system text size, in the iOS shell's engine, on a phone's window and a
+// tablet's: what the shell's Dynamic Type and Android's web view both draw.
 
 const session = webkitSession({});
+
+/** A tablet in portrait; the window's own bar takes 38 px of its height. */
+const tabletWindow = { width: 1024, height: 1366 };
+const windows = [
+  ['a phone', phoneWindow],
+  ['a tablet', tabletWindow],
+] as const;
+
+/** The window as the page has it: MiniBrowser has no system insets. */
+const fixtureOf = (driver: WebDriver): Promise<Fixture> =>
+  inPage(driver, () => ({
+    width: innerWidth,
+    height: innerHeight,
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  }));
 
 /** Waits until the last frames of the record show the same rows, standing still. */
 function settled(driver: WebDriver, frames = 20): Promise<RecordedFrame[]> {
@@ -52,10 +76,14 @@ async function openAbout(driver: WebDriver): Promise<void> {
   await paintedFrame(driver);
 }
 
-describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
+const cases = windows.flatMap(([name, window]) =>
+  textZooms.map((factor) => [name, factor, window] as const),
+);
+
+describe.each(cases)('in WebKit on %s at %s times the text size', (_, factor, window) => {
   it('grows the rows, never one over another, and the list measures them to the box’s row', async () => {
     await simulator.configure({ scenario: { status: { delayMs: 300 } } });
-    const driver = await session.open({ textZoom: factor });
+    const driver = await session.open({ textZoom: factor, window });
     await settled(driver);
     const first = await inPage(driver, readStatusScreen);
     expectRowsGrown(first, factor);
@@ -72,7 +100,7 @@ describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
   });
 
   it('keeps the titles in their bars and the round button in its corner', async () => {
-    const driver = await session.open({ textZoom: factor });
+    const driver = await session.open({ textZoom: factor, window });
     await settled(driver);
     const area = await windowBox(driver);
     expectTitlesInBars(await inPage(driver, readTitleBars), ['QBX Status']);
@@ -89,27 +117,27 @@ describe.each(textZooms)('at %s times the text size in WebKit', (factor) => {
     expect((await probe(driver)).errors).toEqual([]);
   });
 
-  it('cuts long lines at the row’s trailing edge', async () => {
+  it('cuts a line wider than its row at the row’s trailing edge, and only such a line', async () => {
     const long = 'Out of ribbon: load a new ribbon and close the door';
     await simulator.configure({
       scenario: { status: statusWith([createPrinterObject({ StatusString: long })]) },
     });
-    const driver = await session.open({ textZoom: factor });
+    const driver = await session.open({ textZoom: factor, window });
     await settled(driver);
-    expectLinesCutAtTrailingEdge(await inPage(driver, readStatusScreen), long);
+    expectLinesCutAtTrailingEdge(await inPage(driver, readStatusScreen), await fixtureOf(driver));
     expect((await probe(driver)).errors).toEqual([]);
   });
 
   it('cuts About at the bottom, and it does not scroll', async () => {
-    const driver = await session.open({ textZoom: factor });
+    const driver = await session.open({ textZoom: factor, window });
     await settled(driver);
     await openAbout(driver);
-    expectAboutCutAtBottom(await inPage(driver, readAbout), factor);
+    expectAboutCutAtBottom(await inPage(driver, readAbout), await fixtureOf(driver));
     expect((await probe(driver)).errors).toEqual([]);
   });
 
   it('keeps the notice’s two lines inside it', async () => {
-    const driver = await session.open({ shortTimeLimit: true, textZoom: factor });
+    const driver = await session.open({ shortTimeLimit: true, textZoom: factor, window });
     await settled(driver);
     const area = await windowBox(driver);
     await simulator.configure({ scenario: { status: { delayMs: 7000 } } });

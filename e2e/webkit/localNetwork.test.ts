@@ -1,4 +1,4 @@
-import type { WebDriver } from 'selenium-webdriver';
+import { By, type WebDriver } from 'selenium-webdriver';
 import { describe, expect, it, inject } from 'vitest';
 import { eventually, simulator } from '../harness.ts';
 import { localNetworkDeniedText, type IosShell, type IosShellOptions } from '../iosShell.ts';
@@ -108,6 +108,55 @@ describe('the local network refused in the iOS shell, in WebKit', () => {
     const timedOut = await shownNotice(driver);
     expect(timedOut.text).toBe(notConnectedText);
     expect([refused.look, refused.place]).toEqual([timedOut.look, timedOut.place]);
+    expect((await probe(driver)).errors).toEqual([]);
+  });
+
+  it('has one action, "Settings", at its trailing end, which opens Settings and dismisses it', async () => {
+    const driver = await openInIosShell({ rejects: { [discovery]: denied } });
+    await shownNotice(driver);
+    const shown = await inPage(driver, () => {
+      const notice = document.querySelector('.notice')!;
+      const buttons = [...notice.querySelectorAll('button')];
+      const button = buttons[0]!;
+      const box = button.getBoundingClientRect();
+      const bar = notice.getBoundingClientRect();
+      const text = notice.querySelector('.notice-message')!.getBoundingClientRect();
+      const live = notice.closest('[aria-live]')!;
+      return {
+        buttons: buttons.map((b) => [b.type, b.textContent, b.getAttribute('aria-label')]),
+        focused: document.activeElement?.tagName,
+        live: [live.getAttribute('role'), live.getAttribute('aria-live'), live.textContent],
+        color: getComputedStyle(button).color,
+        gapAfterText: Math.round(box.left - text.right),
+        fromTrailingEdge: Math.round(bar.right - box.right),
+        centred: Math.abs(box.top + box.height / 2 - (text.top + text.height / 2)) < 1,
+        height: box.height,
+      };
+    });
+    expect(shown).toEqual({
+      // A button named by its text alone.
+      buttons: [['button', 'Settings', null]],
+      focused: 'BODY',
+      live: ['status', 'polite', `${localNetworkDeniedText}Settings`],
+      color: 'rgb(77, 141, 255)',
+      gapAfterText: 8,
+      fromTrailingEdge: 8,
+      centred: true,
+      height: 48,
+    });
+
+    await driver.findElement(By.css('.notice-action')).click();
+    await eventually(
+      'the notice dismissed',
+      () => inPage(driver, () => document.querySelector('.notice') === null),
+      1000,
+    );
+    const calls = await inPage(driver, () =>
+      (window as unknown as { iosShell: IosShell }).iosShell.calls
+        .filter((call) => call.plugin === 'BoxClient')
+        .map((call) => call.method),
+    );
+    expect(calls).toEqual(['get', 'openSettings']);
     expect((await probe(driver)).errors).toEqual([]);
   });
 

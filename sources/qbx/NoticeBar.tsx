@@ -18,7 +18,8 @@ export function NoticeRegion({ children }: { children: ReactNode }) {
 /**
  * The frame's notice bar: fades in at the frame's bottom (a floating one above the round
  * button), stays for the notice's duration, then fades out and is `gone`. Its animations
- * (NoticeBar.css) keep the time.
+ * (NoticeBar.css) keep the time. Its action, if any, is a button at its trailing end that runs
+ * and dismisses it; focus stays where it was when the notice comes.
  */
 export function NoticeBar({ notice, gone }: { notice: Notice; gone: () => void }) {
   const style = {
@@ -28,13 +29,31 @@ export function NoticeBar({ notice, gone }: { notice: Notice; gone: () => void }
   } as CSSProperties;
   return (
     <div
-      className={notice.floating ? 'notice notice-floating' : 'notice'}
+      className={[
+        'notice',
+        notice.floating ? 'notice-floating' : '',
+        notice.action === undefined ? '' : 'notice-with-action',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={style}
       onAnimationEnd={(event) => {
         if (event.animationName === 'notice-out') gone();
       }}
     >
       <div className="notice-message">{notice.text}</div>
+      {notice.action === undefined ? null : (
+        <button
+          type="button"
+          className="notice-action"
+          onClick={() => {
+            notice.action?.run();
+            gone();
+          }}
+        >
+          {notice.action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -29,7 +29,7 @@ const answerOf = (line: DriverLine): BoxClientAnswer => {
   if ('code' in line) throw new Error(`the client failed: ${line.code} ${line.message}`);
   return line;
 };
-const plugin = (line: DriverLine): BoxClientPlugin => ({
+const plugin = (line: DriverLine): Pick<BoxClientPlugin, 'get'> => ({
   get: () =>
     'code' in line
       ? Promise.reject(Object.assign(new Error(line.message), line))

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { levelFailures, parseApiList, readApiList, readLevels } from './apiList.ts';
@@ -22,6 +22,7 @@ const lists = ['core-current.txt', 'connectivity-current.txt', 'libcore-current.
   readApiList(join(extracts, name)),
 );
 const levelsFile = join(extracts, 'levels.tsv');
+const appJava = 'android/app/src/main/java/com/velk/qbxstatus';
 const minSdk = Number(
   /minSdkVersion\s*=\s*(\d+)/.exec(readFileSync('android/variables.gradle', 'utf8'))![1],
 );
@@ -60,6 +61,32 @@ describe("the Android stand-ins against the platform's API list", () => {
   it(`uses nothing added after minSdk ${minSdk} but what is listed as guarded`, () => {
     expect(minSdk).toBe(24);
     expect(levelFailures(android, levels, minSdk, levelsFile)).toEqual([]);
+  });
+
+  it('writes a member past compileSdk as its value, each named with its page and not in the lists', () => {
+    const compileSdk = Number(
+      /compileSdkVersion\s*=\s*(\d+)/.exec(readFileSync('android/variables.gradle', 'utf8'))![1],
+    );
+    const java = readdirSync(appJava)
+      .map((name) => readFileSync(join(appJava, name), 'utf8'))
+      .join('\n');
+    const beyond = readFileSync(join(extracts, 'beyond-list.tsv'), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+      .map((line) => line.split('\t'));
+    expect(beyond.map(([, member]) => member)).toEqual([
+      'android.Manifest.permission#ACCESS_LOCAL_NETWORK',
+      "android.os.Build.VERSION_CODES (Android 17's constant)",
+    ]);
+    const keys = new Set(listed.map(memberKey));
+    for (const [level, member = '', value = '', page = ''] of beyond) {
+      expect(Number(level), member).toBeGreaterThan(compileSdk);
+      expect(keys.has(member), member).toBe(false);
+      expect(page, member).toMatch(/^https:\/\/developer\.android\.com\/reference\//);
+      // Written as its value, and no name of it reaches the compile.
+      expect(java, member).toContain(value);
+      expect(java, member).not.toMatch(/Manifest\.permission\.ACCESS_LOCAL_NETWORK/);
+    }
   });
 
   it('has a level for each line of the extract, and none for a line it lacks', () => {

@@ -132,13 +132,15 @@ export function javac(out: string, sources: string[], sourcepath?: string): void
 }
 
 /**
- * Compiles the client, its choice of network and the Wi-Fi hold alone (they need no Android
- * type) and the drivers; gives the class path.
+ * Compiles the client, its choice of network, the Wi-Fi hold and the local-network permission
+ * alone (they need no Android type) and the drivers; gives the class path.
  */
 export function compileClient(work: string): string {
   javac(
     join(work, 'client'),
-    ['BoxClient', 'BoxNetwork', 'WifiHold'].map((name) => `${appSources}/${name}.java`),
+    ['BoxClient', 'BoxNetwork', 'WifiHold', 'LocalNetworkPermission'].map(
+      (name) => `${appSources}/${name}.java`,
+    ),
   );
   javac(join(work, 'driver'), [
     '-cp',
@@ -146,6 +148,7 @@ export function compileClient(work: string): string {
     'android/jvm-check/BoxClientDriver.java',
     'android/jvm-check/NetworkTable.java',
     'android/jvm-check/WifiHoldTable.java',
+    'android/jvm-check/LocalNetworkTable.java',
   ]);
   return `${join(work, 'client')}:${join(work, 'driver')}`;
 }

@@ -102,7 +102,7 @@ function androidPlugins(): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (const name of readdirSync(folder)) {
     const source = readFileSync(join(folder, name), 'utf8');
-    const jsName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(source)?.[1];
+    const jsName = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(source)?.[1];
     if (!jsName) continue;
     const methods = Array.from(
       source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g),

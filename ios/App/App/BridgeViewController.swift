@@ -1,14 +1,47 @@
 import Capacitor
 import UIKit
+import WebKit
 
-/// The app's bridge: registers its own plugins and holds the orientations they set.
+/// The app's bridge: registers its own plugins, holds the orientations they set, and has the web
+/// view's text follow the system's text size.
 class BridgeViewController: CAPBridgeViewController {
 
     private var portraitHeld = false
+    private var textSizeObserver: NSObjectProtocol?
 
     override func capacitorDidLoad() {
         bridge?.registerPluginInstance(BoxClientPlugin())
         bridge?.registerPluginInstance(PortraitPlugin())
+        followTextSize()
+    }
+
+    /// WKWebView leaves px text at its size whatever Dynamic Type says, where Android's web view
+    /// zooms it by the font scale. So the root's -webkit-text-size-adjust is the preferred body
+    /// size over its 17 pt at "Large": every text and px line height follow it. A document-start
+    /// script sets it before the page's first frame (the page loads only after this); a change of
+    /// the setting sets it in the page at once, and adds a script with the new size for any later
+    /// load, which runs after the older ones.
+    private func followTextSize() {
+        guard let contentController = bridge?.webView?.configuration.userContentController else { return }
+        contentController.addUserScript(textSizeScript())
+        textSizeObserver = NotificationCenter.default.addObserver(
+            forName: UIContentSizeCategory.didChangeNotification, object: nil, queue: .main
+        ) { [weak self] _ in
+            guard let self = self, let webView = self.bridge?.webView else { return }
+            let script = self.textSizeScript()
+            webView.configuration.userContentController.addUserScript(script)
+            webView.evaluateJavaScript(script.source, completionHandler: nil)
+        }
+    }
+
+    /// Sets the root's text size adjustment to the body text's share of its default size.
+    private func textSizeScript() -> WKUserScript {
+        let percent = UIFont.preferredFont(forTextStyle: .body).pointSize / 17 * 100
+        return WKUserScript(
+            source: "document.documentElement.style.webkitTextSizeAdjust = '\(percent)%';",
+            injectionTime: .atDocumentStart,
+            forMainFrameOnly: true
+        )
     }
 
     override var supportedInterfaceOrientations: UIInterfaceOrientationMask {

@@ -9,14 +9,19 @@ import {
   isHttpTimeout,
   isLocalNetworkDenied,
 } from './http.ts';
-import { nativeTransport, type BoxClientAnswer, type BoxClientPlugin } from './nativeTransport.ts';
+import {
+  nativeTransport,
+  openAppSettings,
+  type BoxClientAnswer,
+  type BoxClientPlugin,
+} from './nativeTransport.ts';
 
 const url = 'http://127.0.0.1:9/html/printer_status.json';
 
 /** A stand-in of the native plugin that records each call and answers with `answer`. */
 function standIn(answer: () => Promise<BoxClientAnswer>) {
   const calls: unknown[] = [];
-  const plugin: BoxClientPlugin = {
+  const plugin: Pick<BoxClientPlugin, 'get'> = {
     get: (options) => {
       calls.push(options);
       return answer();
@@ -152,6 +157,20 @@ describe('nativeTransport', () => {
     expect(error).toBeInstanceOf(HttpNetworkError);
     expect((error as HttpNetworkError).cause).toBe(cause);
     expect((error as HttpNetworkError).message).toContain(url);
+  });
+});
+
+describe('openAppSettings', () => {
+  it('asks the plugin once; a refusal to open is no unhandled rejection (Vitest fails on one)', async () => {
+    let calls = 0;
+    openAppSettings({
+      openSettings: () => {
+        calls++;
+        return Promise.reject(new Error('"BoxClient" plugin is not implemented on web'));
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toBe(1);
   });
 });
 

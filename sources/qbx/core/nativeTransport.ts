@@ -27,10 +27,12 @@ export const failureCodes = {
 /**
  * The app's own native plugin (android/…/BoxClientPlugin.java, ios/App/App/BoxClientPlugin.swift).
  * get rejects with the code "TIMEOUT" past the limit, "LOCAL_NETWORK_DENIED" when the system keeps
- * the app from the local network (iOS's local-network permission), "NETWORK" on any other failure.
+ * the app from the local network (its local-network permission), "NETWORK" on any other failure.
+ * openSettings opens the app's own page in the system's Settings.
  */
 export interface BoxClientPlugin {
   get(options: { url: string; timeLimitMs: number }): Promise<BoxClientAnswer>;
+  openSettings(): Promise<void>;
 }
 
 // Registered on first use: the head script's transport and the app's share one registry, which
@@ -43,7 +45,9 @@ const registeredBoxClient = () => (boxClient ??= registerPlugin<BoxClientPlugin>
  * bound by the web view's origin. It hands over the raw bytes, decoded here exactly as the
  * fetch transport decodes them.
  */
-export function nativeTransport(plugin: BoxClientPlugin = registeredBoxClient()): HttpGet {
+export function nativeTransport(
+  plugin: Pick<BoxClientPlugin, 'get'> = registeredBoxClient(),
+): HttpGet {
   return (url, timeLimitMs) =>
     new Promise<HttpAnswer>((resolve, reject) => {
       // The native client has the same limit; this one settles the call should it not.
@@ -55,8 +59,18 @@ export function nativeTransport(plugin: BoxClientPlugin = registeredBoxClient())
     });
 }
 
+/**
+ * Opens the app's page in the system's Settings, where the operator can give it the local
+ * network back. Nothing waits for it, and a failure to open it leaves the app as it was.
+ */
+export function openAppSettings(
+  plugin: Pick<BoxClientPlugin, 'openSettings'> = registeredBoxClient(),
+): void {
+  plugin.openSettings().catch(() => {});
+}
+
 async function send(
-  plugin: BoxClientPlugin,
+  plugin: Pick<BoxClientPlugin, 'get'>,
   url: string,
   timeLimitMs: number,
 ): Promise<HttpAnswer> {

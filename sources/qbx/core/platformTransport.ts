@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { fetchTransport } from './fetchTransport.ts';
 import type { HttpGet } from './http.ts';
+import type { PermissionPlatform } from './notice.ts';
 import { nativeTransport } from './nativeTransport.ts';
 
 /**
@@ -9,4 +10,9 @@ import { nativeTransport } from './nativeTransport.ts';
  */
 export function platformTransport(): HttpGet {
   return Capacitor.isNativePlatform() ? nativeTransport() : fetchTransport();
+}
+
+/** Whose local-network permission a refusal comes from: Android's in its shell, else iOS's. */
+export function permissionPlatform(): PermissionPlatform {
+  return Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
 }

@@ -14,7 +14,7 @@ import {
   startStartupRequests,
   takeStartupRequests,
 } from './startupRequests.ts';
-import { Velk_TarvelState } from './state.ts';
+import { Velk_TarvelState, type StateOptions } from './state.ts';
 
 const limitMs = 300;
 const pastLimitMs = 700;
@@ -32,7 +32,14 @@ afterAll(() => box.close());
  */
 function makeState(
   options: SimulatorOptions = {},
-  { sentEarly = false, get = fetchTransport() }: { sentEarly?: boolean; get?: HttpGet } = {},
+  {
+    sentEarly = false,
+    get = fetchTransport(),
+    ...more
+  }: { sentEarly?: boolean; get?: HttpGet } & Pick<
+    StateOptions,
+    'permissionPlatform' | 'openSettings'
+  > = {},
 ) {
   box.configure(options);
   box.clearRequests();
@@ -42,6 +49,7 @@ function makeState(
     boxAddress: box.url,
     timeLimitMs: limitMs,
     startupRequests,
+    ...more,
   });
   const notices: Notice[] = [];
   state.frameHandle.bind({ showNotice: (notice) => notices.push(notice) });
@@ -271,9 +279,10 @@ describe('a refusal of the local network by the system', () => {
 
   it('shows its own notice once for a refused discovery, records nothing and asks no status', async () => {
     setCurrentServer(Server.qbx1);
+    let opened = 0;
     const { state, notices, changes, paths } = makeState(
       { generation: 2 },
-      { get: refusing(new Set([discovery])) },
+      { get: refusing(new Set([discovery])), openSettings: () => opened++ },
     );
     await expect(state.refreshPrinterData()).rejects.toBeInstanceOf(HttpLocalNetworkDeniedError);
     expect(notices).toEqual([
@@ -283,6 +292,7 @@ describe('a refusal of the local network by the system', () => {
         backgroundColor: 'rgba(0, 0, 0, 0.541)',
         floating: true,
         durationMs: 5000,
+        action: { label: 'Settings', run: expect.any(Function) },
       },
     ]);
     expect([paths(), currentServer(), state.statusUrl, changes()]).toEqual([
@@ -291,6 +301,34 @@ describe('a refusal of the local network by the system', () => {
       undefined,
       0,
     ]);
+    // The action opens the app's page in Settings, once a press.
+    expect(opened).toBe(0);
+    notices[0]?.action?.run();
+    expect(opened).toBe(1);
+  });
+
+  it.each([
+    ['ios', deniedText],
+    [
+      'android',
+      'QBX Status may not use the local network.\nAllow Nearby devices for QBX Status in Settings.',
+    ],
+  ] as const)('names the setting of the %s permission', async (permissionPlatform, text) => {
+    const { state, notices } = makeState(
+      { generation: 2 },
+      { get: refusing(new Set([discovery])), permissionPlatform },
+    );
+    await expect(state.refreshPrinterData()).rejects.toBeInstanceOf(HttpLocalNetworkDeniedError);
+    expect(notices.map((notice) => [notice.text, notice.action?.label])).toEqual([
+      [text, 'Settings'],
+    ]);
+  });
+
+  it('gives the not-connected notice no action', async () => {
+    const { state, notices } = makeState({ scenario: { discovery: { delayMs: pastLimitMs } } });
+    await state.refreshPrinterData();
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).not.toHaveProperty('action');
   });
 
   it('shows its own notice for a refused status request and keeps the list', async () => {

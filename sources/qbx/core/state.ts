@@ -2,10 +2,16 @@ import { Printer } from '../../printer/printer.ts';
 import { readStatusDocument } from '../../printer/documents.ts';
 import { boxAddress as defaultBoxAddress, discoveryPath, requestTimeLimitMs } from './box.ts';
 import { generationOfAnswer } from './generation.ts';
-import { platformTransport } from './platformTransport.ts';
+import { permissionPlatform, platformTransport } from './platformTransport.ts';
+import { openAppSettings } from './nativeTransport.ts';
 import { Handle, type Frame, type Indicator } from './handles.ts';
 import { isHttpTimeout, isLocalNetworkDenied, type HttpAnswer, type HttpGet } from './http.ts';
-import { localNetworkDeniedNotice, notConnectedNotice } from './notice.ts';
+import {
+  localNetworkDeniedNotice,
+  notConnectedNotice,
+  type Notice,
+  type PermissionPlatform,
+} from './notice.ts';
 import type { PageContext } from './pages.ts';
 import { setCurrentServer } from './server.ts';
 import type { StartupRequests } from './startupRequests.ts';
@@ -21,6 +27,10 @@ export interface StateOptions {
    * went to its box.
    */
   readonly startupRequests?: StartupRequests | undefined;
+  /** Whose local-network permission the refusal notice names; the shell's by default. */
+  readonly permissionPlatform?: PermissionPlatform;
+  /** Opens the app's page in Settings; through the shell's box client by default. */
+  readonly openSettings?: () => void;
 }
 
 const timedOut = Symbol('timed out');
@@ -39,6 +49,7 @@ export class Velk_TarvelState {
   readonly #get: HttpGet;
   readonly #boxAddress: string;
   readonly #timeLimitMs: number;
+  readonly #deniedNotice: Notice;
   readonly #listeners = new Set<() => void>();
   #startupRequests: StartupRequests | undefined;
   #attached = false;
@@ -48,6 +59,10 @@ export class Velk_TarvelState {
     this.#get = options.get ?? options.startupRequests?.get ?? platformTransport();
     this.#boxAddress = options.boxAddress ?? defaultBoxAddress;
     this.#timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
+    this.#deniedNotice = localNetworkDeniedNotice(
+      options.permissionPlatform ?? permissionPlatform(),
+      options.openSettings ?? (() => openAppSettings()),
+    );
     // Requests sent to another box are not this state's; their answers are observed already, so
     // leaving them is no unhandled rejection.
     const sent = options.startupRequests;
@@ -114,7 +129,7 @@ export class Velk_TarvelState {
 
   /** Tells the operator that the system keeps the app from the local network. */
   showLocalNetworkDeniedMessage(): void {
-    this.frameHandle.current?.showNotice(localNetworkDeniedNotice);
+    this.frameHandle.current?.showNotice(this.#deniedNotice);
   }
 
   async #discover(sent: Promise<HttpAnswer> | undefined): Promise<void> {

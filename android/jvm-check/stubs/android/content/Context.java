@@ -2,9 +2,15 @@
 // tools/native/capacitorStandIns.test.ts holds them against Android's published API list.
 package android.content;
 
+import android.content.pm.ApplicationInfo;
+
 public abstract class Context {
 
     public static final String CONNECTIVITY_SERVICE = "connectivity";
 
+    public abstract ApplicationInfo getApplicationInfo();
+
     public abstract Object getSystemService(String name);
+
+    public abstract void startActivity(Intent intent);
 }

@@ -16,7 +16,19 @@ public class Plugin {
         throw new UnsupportedOperationException("stand-in");
     }
 
+    public String getAppId() {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
     public void load() {}
+
+    protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public PermissionState getPermissionState(String alias) {
+        throw new UnsupportedOperationException("stand-in");
+    }
 
     protected void handleOnResume() {}
 

@@ -1,0 +1,20 @@
+// Compile-only stand-in: the signatures the app uses, as in Capacitor 8.6 / the Android SDK.
+package com.getcapacitor;
+
+public enum PermissionState {
+    GRANTED("granted"),
+    DENIED("denied"),
+    PROMPT("prompt"),
+    PROMPT_WITH_RATIONALE("prompt-with-rationale");
+
+    private final String state;
+
+    PermissionState(String state) {
+        this.state = state;
+    }
+
+    @Override
+    public String toString() {
+        return state;
+    }
+}
