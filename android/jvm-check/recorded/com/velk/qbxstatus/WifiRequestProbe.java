@@ -1,6 +1,8 @@
 package com.velk.qbxstatus;
 
 import android.content.Context;
+import android.content.Intent;
+import android.content.pm.ApplicationInfo;
 import android.net.ConnectivityManager;
 import android.net.Network;
 import android.net.NetworkCapabilities;
@@ -28,10 +30,21 @@ final class WifiRequestProbe {
 
     public static void main(String[] args) {
         ConnectivityManager manager = Recorded.connectivityManager();
+        // Only the system service is asked for; the rest has no part in the request.
         Context context = new Context() {
             @Override
             public Object getSystemService(String name) {
                 return Context.CONNECTIVITY_SERVICE.equals(name) ? manager : null;
+            }
+
+            @Override
+            public ApplicationInfo getApplicationInfo() {
+                throw new UnsupportedOperationException("not asked for by the request");
+            }
+
+            @Override
+            public void startActivity(Intent intent) {
+                throw new UnsupportedOperationException("not asked for by the request");
             }
         };
         List<String> told = new ArrayList<>();
