@@ -1,12 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
 import { expect, it, vi } from 'vitest';
+import { HttpLocalNetworkDeniedError } from './http.ts';
 import { nativeTransport, openAppSettings, type BoxClientPlugin } from './nativeTransport.ts';
+import type { Notice } from './notice.ts';
+import { Velk_TarvelState } from './state.ts';
 
 const plugin = vi.hoisted((): BoxClientPlugin => ({
   get: () => Promise.resolve({ status: 200, body: 'e30=' }),
   openSettings: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => plugin) }));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: vi.fn(() => plugin),
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+}));
 
 it('without a plugin given, registers the shells’ BoxClient once, on first use, and asks it', async () => {
   expect(registerPlugin).not.toHaveBeenCalled();
@@ -20,4 +26,17 @@ it('without a plugin given, registers the shells’ BoxClient once, on first use
     statusCode: 200,
     body: '{}',
   });
+});
+
+it("the refusal notice's Settings opens the app's page through that plugin by default", async () => {
+  const state = new Velk_TarvelState({
+    get: (url) => Promise.reject(new HttpLocalNetworkDeniedError(url, new Error('refused'))),
+    boxAddress: 'http://127.0.0.1:9',
+  });
+  const notices: Notice[] = [];
+  state.frameHandle.bind({ showNotice: (notice) => notices.push(notice) });
+  await state.refreshPrinterData().catch(() => {});
+  vi.mocked(plugin.openSettings).mockClear();
+  notices[0]?.action?.run();
+  expect(plugin.openSettings).toHaveBeenCalledTimes(1);
 });
