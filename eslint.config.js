@@ -5,6 +5,8 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 
 // Where text is parsed as markup: these members of any object, and write/writeln of a document.
 const markupMembers = `/^(${[
@@ -72,6 +74,43 @@ const boundaries = [
   },
 ];
 
+// ES features above the floors (Chrome 67, iOS 15.0) that the build's target does not lower:
+// built-ins reached on instances, and regular expression syntax.
+const floorRules = [
+  'no-array-prototype-at',
+  'no-string-prototype-at',
+  'no-array-prototype-findlast-findlastindex',
+  'no-array-prototype-flat',
+  'no-array-prototype-toreversed',
+  'no-array-prototype-tosorted',
+  'no-array-prototype-tospliced',
+  'no-array-prototype-with',
+  'no-object-hasown',
+  'no-object-fromentries',
+  'no-global-this',
+  'no-error-cause',
+  'no-promise-any',
+  'no-promise-all-settled',
+  'no-string-prototype-matchall',
+  'no-string-prototype-replaceall',
+  'no-string-prototype-trimstart-trimend',
+  'no-symbol-prototype-description',
+  'no-weakrefs',
+  'no-regexp-lookbehind-assertions',
+  'no-regexp-d-flag',
+  'no-regexp-v-flag',
+  'no-regexp-duplicate-named-capturing-groups',
+  'no-regexp-modifiers',
+];
+
+// Web API members that the compat data cannot tell on an instance, each with its guarded reader.
+const floorMembers = [
+  {
+    selector: 'MemberExpression[property.name="borderBoxSize"]',
+    message: 'iOS 15.4 and Chrome 84: read the height through borderBoxHeight().',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'e2e/output', '.stryker-tmp'] },
   js.configs.recommended,
@@ -103,6 +142,21 @@ export default tseslint.config(
     },
   },
   {
+    // What the app runs on the oldest phones in package.json's browserslist: APIs through the
+    // compat data; what the build's lowering leaves as written (API methods on instances, which
+    // only the name tells, and regular expressions) through es-x. A use allowed below a floor
+    // carries a disable comment with its guard or polyfill.
+    files: ['sources/**/*.{ts,tsx}'],
+    ignores: ['sources/**/*.test.{ts,tsx}', 'sources/printer/testEntries.ts'],
+    ...compat.configs['flat/recommended'],
+    plugins: { compat, 'es-x': esX },
+    settings: { lintAllEsApis: true, 'es-x': { aggressive: true } },
+    rules: {
+      'compat/compat': 'error',
+      ...Object.fromEntries(floorRules.map((rule) => [`es-x/${rule}`, 'error'])),
+    },
+  },
+  {
     // The framework-free core stays free of the UI toolkit.
     files: ['sources/printer/**', 'sources/resources/**', 'sources/qbx/core/**'],
     rules: {
@@ -127,7 +181,7 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       'no-script-url': 'error',
-      'no-restricted-syntax': ['error', ...markupSinks],
+      'no-restricted-syntax': ['error', ...markupSinks, ...floorMembers],
     },
   },
   prettier,

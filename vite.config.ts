@@ -5,6 +5,7 @@ import { qbxAddressForDevServer, qbxAddressFromEnv } from './tools/qbx-address.t
 import { qbxTimeLimitFromEnv } from './tools/qbx-time-limit.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/contentSecurityPolicyMeta.ts';
 import { qbxDefines } from './tools/vite/defines.ts';
+import { floors } from './tools/vite/floors.ts';
 import { startupScript } from './tools/vite/startupScript.ts';
 
 // React's API runs on preact/compat in the dev server, the unit tests and the build alike.
@@ -17,6 +18,7 @@ export default defineConfig(({ command, isPreview }) => {
     // The core's own plugins (cookies, HTTP, system bars) register as it loads; the app calls none.
     pureCalls: ['registerPlugin'],
   });
+  const { scriptTarget, cssTargets } = floors(import.meta.dirname);
   return {
     plugins: [
       preact(),
@@ -26,10 +28,14 @@ export default defineConfig(({ command, isPreview }) => {
     base: './',
     // Loopback only, for `npm run dev` and `npm run preview` alike: nothing here faces a network.
     server: { host: '127.0.0.1' },
-    publicDir: false,
+    // public/ holds the page the Android shell shows on a web view below the floor.
     define: qbxDefines(qbxAddress, qbxTimeLimitFromEnv()),
+    // Lowered for the oldest phones that package.json's browserslist admits.
+    css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
     build: {
       outDir: 'dist',
+      target: scriptTarget,
+      cssMinify: 'lightningcss',
       // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
       // connect-src (the box alone) refuses; they load the scripts all the same.
       modulePreload: { polyfill: false },

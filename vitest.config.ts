@@ -35,7 +35,13 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['e2e/**/*.test.ts'],
-          exclude: ['e2e/hostile/**', 'e2e/webkit/**', 'e2e/commands/**', '**/node_modules/**'],
+          exclude: [
+            'e2e/hostile/**',
+            'e2e/webkit/**',
+            'e2e/commands/**',
+            'e2e/floor/**',
+            '**/node_modules/**',
+          ],
           ...againstTheBuild,
           testTimeout: 60_000,
         },
@@ -47,6 +53,19 @@ export default defineConfig({
           name: 'webkit',
           include: ['e2e/webkit/**/*.test.ts'],
           globalSetup: ['e2e/webkit/globalSetup.ts'],
+          fileParallelism: false,
+          hookTimeout: 180_000,
+          testTimeout: 60_000,
+        },
+      },
+      {
+        // The build with every API that the oldest phones lack taken away, in Chromium (the
+        // Android floor) and WebKit (the iOS floor).
+        extends: true,
+        test: {
+          name: 'floor',
+          include: ['e2e/floor/**/*.test.ts'],
+          globalSetup: ['e2e/floor/globalSetup.ts'],
           fileParallelism: false,
           hookTimeout: 180_000,
           testTimeout: 60_000,

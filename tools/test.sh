@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Runs the tests: with no argument all of them (types and the unit, browser, webkit, commands,
-# hostile and soak projects of vitest.config.ts, each lane a process of its own, all at once);
-# with `hostile` (hostile and soak) or `webkit` those alone. The hostile lanes renew
+# Runs the tests: with no argument all of them (types and the unit, browser, webkit, floor,
+# commands, hostile and soak projects of vitest.config.ts, each lane a process of its own, all at
+# once); with `hostile` (hostile and soak) or `webkit` those alone. The hostile lanes renew
 # docs/reliability.md. FAST_CHECK_RUNS=N and FAST_CHECK_SEED=S run more or other cases.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -29,7 +29,7 @@ lane="${1:-all}"
 if [ "$lane" != hostile ]; then source tools/webkit-check.sh; fi
 
 case "$lane" in
-  all) lanes=(types unit browser webkit commands hostile soak) ;;
+  all) lanes=(types unit browser webkit floor commands hostile soak) ;;
   hostile) lanes=(hostile soak) ;;
   webkit) lanes=(webkit) ;;
   *) echo "unknown lane: $lane (all, hostile or webkit)" >&2; exit 2 ;;

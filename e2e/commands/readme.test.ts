@@ -68,6 +68,7 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npm run test:hostile': { notRunHere: ci },
   'npx vitest run --project unit': { notRunHere: ci },
   'npx vitest run --project browser': { notRunHere: ci },
+  'npx vitest run --project floor': { notRunHere: ci },
   'npx vitest run --project commands': { notRunHere: 'this lane itself' },
   'npx vitest run --project hostile': { notRunHere: ci },
   'npx vitest run --project soak': { notRunHere: ci },

@@ -180,6 +180,20 @@ export function listBox(driver: WebDriver): Promise<{ top: number; left: number;
   });
 }
 
+/** A mouse drag down the list through the driver; WebKitGTK gives touch actions as mouse ones. */
+export async function mousePull(driver: WebDriver, distance: number): Promise<void> {
+  const list = await listBox(driver);
+  const x = Math.round(list.left + list.width / 2);
+  const y = Math.round(list.top + 30);
+  await driver
+    .actions()
+    .move({ x, y })
+    .press()
+    .move({ x, y: y + distance, duration: 600 })
+    .release()
+    .perform();
+}
+
 /** Waits for a painted frame of what the page holds now: two animation frames from here. */
 export function paintedFrame(driver: WebDriver): Promise<void> {
   return inPage(

@@ -5,7 +5,7 @@ import { notConnectedText } from '../screen.ts';
 import {
   connectPromptShown,
   inPage,
-  listBox,
+  mousePull,
   pressRefresh,
   probe,
   refreshRan,
@@ -45,20 +45,6 @@ function textOf(driver: WebDriver, elements: WebElement[]): Promise<(string | nu
     (...elements) => (elements as unknown as Element[]).map((element) => element.textContent),
     ...elements,
   );
-}
-
-/** A mouse drag down the list through the driver; WebKitGTK gives touch actions as mouse ones. */
-async function mousePull(driver: WebDriver, distance: number): Promise<void> {
-  const list = await listBox(driver);
-  const x = Math.round(list.left + list.width / 2);
-  const y = Math.round(list.top + 30);
-  await driver
-    .actions()
-    .move({ x, y })
-    .press()
-    .move({ x, y: y + distance, duration: 600 })
-    .release()
-    .perform();
 }
 
 /** Synthetic touch events down the list: start, a move every 10 px 16 ms apart, end. */

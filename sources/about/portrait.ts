@@ -19,5 +19,6 @@ export function requestPortrait(): void {
     return;
   }
   // 'portrait' lets a browser take either portrait orientation.
-  globalThis.screen?.orientation?.lock?.('portrait').catch(() => {});
+  // eslint-disable-next-line compat/compat -- guarded: ?. skips it where the engine has none
+  screen.orientation?.lock?.('portrait').catch(() => {});
 }

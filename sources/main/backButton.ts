@@ -21,7 +21,7 @@ export function handleBackButton(): void {
   // history.
   if (Capacitor.isNativePlatform()) withApp((app) => app.addListener('backButton', () => {}));
   document.addEventListener('backbutton', () => {
-    const top = handlers.at(-1);
+    const top = handlers[handlers.length - 1];
     if (top === undefined) withApp((app) => app.exitApp());
     else top();
   });

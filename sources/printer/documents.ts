@@ -42,7 +42,10 @@ export function readDiscoveryVersion(text: string): string {
       `discovery document: configs[0] is ${describeJson(first)}, not an object`,
     );
   }
-  const version = Object.hasOwn(first, 'Version') ? first['Version'] : undefined;
+  // Its own member only, as the box wrote it (hasOwnProperty: Object.hasOwn is iOS 15.4).
+  const version = Object.prototype.hasOwnProperty.call(first, 'Version')
+    ? first['Version']
+    : undefined;
   if (typeof version === 'string') return version;
   if (typeof version === 'number') return decimalText(version);
   return '';

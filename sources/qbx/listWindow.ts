@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useState, type RefObject } from 'react';
+import { borderBoxHeight } from './borderBoxHeight.ts';
 import { ListGeometry, type ListLayout, type PlacedPosition } from './listGeometry.ts';
 
 export interface ListWindow {
@@ -91,7 +92,8 @@ class ViewTracker {
       // A position leaving is told before its element leaves the page: once it has gone, and
       // before the observer looks again, or it sees the content shrink to nothing, within its
       // own delivery when the leaving came of a measurement, and reports a loop error.
-      queueMicrotask(this.#forgetGone);
+      // A microtask; queueMicrotask is Chrome 71.
+      void Promise.resolve().then(this.#forgetGone);
       return;
     }
     const content = position.firstElementChild;
@@ -127,9 +129,8 @@ class ViewTracker {
   #measured(entries: ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
-      const box = entry.borderBoxSize[0];
-      if (box === undefined || !entry.target.isConnected) continue;
-      if (this.#record(Number(entry.target.getAttribute('data-index')), box.blockSize))
+      if (!entry.target.isConnected) continue;
+      if (this.#record(Number(entry.target.getAttribute('data-index')), borderBoxHeight(entry)))
         changed = true;
     }
     if (!changed) return;
@@ -160,5 +161,5 @@ class ViewTracker {
 
 /** The first and last index of `positions`, to tell whether the drawn range changed. */
 function rangeOf(positions: readonly PlacedPosition[]): string {
-  return `${positions.at(0)?.index}-${positions.at(-1)?.index}`;
+  return `${positions[0]?.index}-${positions[positions.length - 1]?.index}`;
 }

@@ -14,6 +14,7 @@ export async function buildFixture(
   files: Record<string, string>,
   plugins: Plugin[],
   define: Record<string, string> = {},
+  target?: string[],
 ): Promise<Emitted> {
   await mkdir(scratch, { recursive: true });
   const root = await mkdtemp(join(scratch, 'vite-fixture-'));
@@ -28,7 +29,12 @@ export async function buildFixture(
       logLevel: 'silent',
       plugins,
       define,
-      build: { write: false, minify: false, modulePreload: { polyfill: false } },
+      build: {
+        write: false,
+        minify: false,
+        modulePreload: { polyfill: false },
+        ...(target === undefined ? {} : { target }),
+      },
     })) as Rolldown.RolldownOutput;
     return new Map(
       result.output.map((output) => [

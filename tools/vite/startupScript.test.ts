@@ -63,6 +63,19 @@ describe('startupScript', () => {
     expect(html).not.toContain('CapacitorCookies');
   });
 
+  it("lowers the head script to the build's target, as the app's modules are", async () => {
+    const entry = { ...files, 'startup.ts': 'document.title = document.body?.title ?? "t";' };
+    const inline = async (target?: string[]) =>
+      /<script>([^<]*)<\/script>/.exec(
+        (await buildFixture(entry, [startupScript('/startup.ts').plugin], {}, target)).get(
+          'index.html',
+        ) ?? '',
+      )?.[1];
+    // Chrome 80 has ?. and ??; Chrome 67 has neither.
+    expect(await inline(['chrome80'])).toMatch(/\?\.|\?\?/);
+    expect(await inline(['chrome67', 'ios15'])).not.toMatch(/\?\.|\?\?/);
+  });
+
   it('stops the build of a page without the charset to follow', async () => {
     await expect(
       buildFixture({ ...files, 'index.html': page('') }, [startupScript('/startup.ts').plugin]),

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { build, type Plugin, type Rolldown } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
 export interface StartupScriptOptions {
   /**
@@ -30,6 +30,8 @@ export interface StartupScript {
 export function startupScript(entry: string, options: StartupScriptOptions = {}): StartupScript {
   let code: string | undefined;
   let define: Record<string, unknown> = {};
+  // The app's own target: the head script runs on the same phones.
+  let target: BuildTarget = 'baseline-widely-available';
   let root = '';
   let command: 'build' | 'serve' = 'build';
   const pureCalls = options.pureCalls ?? [];
@@ -49,9 +51,11 @@ export function startupScript(entry: string, options: StartupScriptOptions = {})
     },
     configResolved(config) {
       ({ define = {}, root, command } = config);
+      target = config.build.target;
     },
     async buildStart() {
-      if (command === 'build') ({ code } = await bundle(root, entry, define, pureCalls));
+      if (command === 'build')
+        ({ code } = await bundle({ root, entry, define, target, pureCalls }));
     },
     configureServer(server) {
       server.watcher.on('all', (_event, file) => {
@@ -65,7 +69,7 @@ export function startupScript(entry: string, options: StartupScriptOptions = {})
       order: 'post',
       handler: async (html) => {
         if (command === 'serve') {
-          const bundling = (served ??= bundle(root, entry, define, pureCalls));
+          const bundling = (served ??= bundle({ root, entry, define, target, pureCalls }));
           // One that failed (a file saved half-typed) is made again on the next request.
           bundling.catch(() => {
             if (served === bundling) served = undefined;
@@ -95,13 +99,21 @@ interface Bundled {
   readonly files: ReadonlySet<string>;
 }
 
-/** `entry` and what it imports as one classic script, minified, with the build's constants. */
-async function bundle(
-  root: string,
-  entry: string,
-  define: Record<string, unknown>,
-  pureCalls: readonly string[],
-): Promise<Bundled> {
+type BuildTarget = ResolvedConfig['build']['target'];
+
+interface BundleOptions {
+  readonly root: string;
+  readonly entry: string;
+  readonly define: Record<string, unknown>;
+  readonly target: BuildTarget;
+  readonly pureCalls: readonly string[];
+}
+
+/**
+ * `entry` and what it imports as one classic script, minified, with the build's constants,
+ * lowered to the build's target.
+ */
+async function bundle({ root, entry, define, target, pureCalls }: BundleOptions): Promise<Bundled> {
   const result = (await build({
     root,
     configFile: false,
@@ -111,6 +123,7 @@ async function bundle(
     define,
     build: {
       write: false,
+      target,
       emptyOutDir: false,
       copyPublicDir: false,
       modulePreload: false,

@@ -2,7 +2,7 @@ import { decodeBody } from './charset.ts';
 import { HttpNetworkError, HttpTimeoutError, type HttpGet } from './http.ts';
 
 /** The browser's (and Node's) fetch, under the app's transport interface. */
-export function fetchTransport(fetchImpl: typeof fetch = globalThis.fetch): HttpGet {
+export function fetchTransport(fetchImpl: typeof fetch = fetch): HttpGet {
   return async (url, timeLimitMs) => {
     const controller = new AbortController();
     let timedOut = false;

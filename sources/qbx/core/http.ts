@@ -33,6 +33,7 @@ export class HttpTimeoutError extends Error {
 export class HttpNetworkError extends Error {
   override readonly name = 'HttpNetworkError';
   constructor(url: string, cause: unknown) {
+    // eslint-disable-next-line es-x/no-error-cause -- for a debugger only; older engines ignore the option
     super(`GET ${url} failed`, { cause });
   }
 }
@@ -46,6 +47,7 @@ export class HttpLocalNetworkDeniedError extends Error {
   // Stryker disable next-line BooleanLiteral: the mark's presence counts, not its value
   readonly [localNetworkDeniedMark] = true;
   constructor(url: string, cause: unknown) {
+    // eslint-disable-next-line es-x/no-error-cause -- for a debugger only; older engines ignore the option
     super(`GET ${url}: the app may not use the local network`, { cause });
   }
 }

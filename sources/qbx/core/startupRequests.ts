@@ -75,7 +75,7 @@ declare global {
 
 /** Run by the page's first script, so that the box answers while the page loads the app. */
 export function startStartupRequests(): void {
-  globalThis.qbxStartupRequests ??= sendStartupRequests(
+  window.qbxStartupRequests ??= sendStartupRequests(
     platformTransport(),
     boxAddress,
     requestTimeLimitMs,
@@ -84,7 +84,7 @@ export function startStartupRequests(): void {
 
 /** The start-up requests, to the first caller only. */
 export function takeStartupRequests(): StartupRequests | undefined {
-  const taken = globalThis.qbxStartupRequests;
-  globalThis.qbxStartupRequests = undefined;
+  const taken = window.qbxStartupRequests;
+  window.qbxStartupRequests = undefined;
   return taken;
 }

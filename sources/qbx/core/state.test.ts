@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   startBoxSimulator,
   type BoxSimulator,
@@ -568,6 +568,11 @@ describe('start-up refresh with its requests sent before the screen exists', () 
   });
 
   it('hands the requests sent at first script to one state only', async () => {
+    // The two scripts share them through the page's window.
+    vi.stubGlobal('window', globalThis);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     startStartupRequests();
     const taken = takeStartupRequests();
     expect(takeStartupRequests()).toBeUndefined();

@@ -78,6 +78,7 @@ export function _getOverlayIcon(printer: Printer): OverlayIcon | null {
  */
 export function spokenNote(printer: Printer): string | null {
   if (printer.isServer) return 'print server';
+  // eslint-disable-next-line es-x/no-symbol-prototype-description -- the icon's own field, not a Symbol's
   return _getOverlayIcon(printer)?.description ?? null;
 }
 
