@@ -112,7 +112,7 @@ const floorMembers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'e2e/output'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'e2e/output', '.stryker-tmp'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -75,6 +75,10 @@ const table: Record<string, readonly Run[] | { notRunHere: string }> = {
   'npx vitest run --project browser e2e/about.test.ts': { notRunHere: ci },
   'npm run typecheck': { notRunHere: ci },
   'npm run lint': { notRunHere: ci },
+  'npm run mutate': {
+    notRunHere: 'mutation testing of the core, minutes long, run by hand (docs/testing.md)',
+  },
+  'npm run mutate -- --incremental': { notRunHere: 'as `npm run mutate`' },
   'npx cap sync': { notRunHere: `${ci}, in tools/cap-sync-check.sh` },
   'npx cap migrate': { notRunHere: 'made the shells once, from older Capacitor ones' },
   'sudo apt-get install -y webkit2gtk-driver xvfb': {

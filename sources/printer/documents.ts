@@ -57,11 +57,14 @@ export function readDiscoveryVersion(text: string): string {
  */
 function decimalText(value: number): string {
   const text = String(value);
+  // Stryker disable next-line Regex: String() writes nothing around this form: the anchors are moot
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (match === null) return text;
+  // Stryker disable next-line StringLiteral: only the fraction may not match; the rest are for tsc
   const [, sign = '', lead = '', fraction = '', exponentText = ''] = match;
   const exponent = Number(exponentText);
   const digits = lead + fraction;
+  // Stryker disable next-line EqualityOperator: String() never writes an exponent of 0
   return exponent < 0
     ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
     : sign + digits.padEnd(exponent + 1, '0');

@@ -5,6 +5,18 @@ import { readDiscoveryVersion, readStatusDocument } from './documents.ts';
 
 const allMembers = Object.fromEntries(printerFields.map(([, member], i) => [member, `v${i}`]));
 
+/** The DocumentError that `read` throws: the message names what is wrong, for whoever debugs. */
+function failure(read: () => unknown): DocumentError {
+  try {
+    read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(DocumentError);
+    expect((error as DocumentError).name).toBe('DocumentError');
+    return error as DocumentError;
+  }
+  throw new Error('no DocumentError');
+}
+
 describe('Printer.fromJson', () => {
   it('takes each of the 25 members into its field, unchanged', () => {
     const printer = Printer.fromJson({ ...allMembers, RemainingMedia: ' 40 ' });
@@ -26,12 +38,14 @@ describe('Printer.fromJson', () => {
   });
 
   it.each([
-    ['number', 40],
-    ['true', true],
-    ['array', ['40']],
-    ['object', { n: 40 }],
-  ])('fails with a document error for a %s member', (_, value) => {
-    expect(() => Printer.fromJson({ Name: 'KT310', RemainingMedia: value })).toThrow(DocumentError);
+    ['number', 40, 'a number'],
+    ['true', true, 'a boolean'],
+    ['array', ['40'], 'an array'],
+    ['object', { n: 40 }, 'an object'],
+  ])('fails with a document error for a %s member', (_, value, type) => {
+    expect(failure(() => Printer.fromJson({ Name: 'KT310', RemainingMedia: value })).message).toBe(
+      `printer member "RemainingMedia" is ${type}, not a string or null`,
+    );
   });
 
   it('does not read members inherited from the object prototype', () => {
@@ -90,18 +104,42 @@ describe('readStatusDocument', () => {
   });
 
   it.each([
-    ['not JSON', '{"printers":['],
-    ['empty text', ''],
-    ['a top-level array', '[{"printers":[]}]'],
-    ['a top-level string', '"printers"'],
-    ['no printers member', '{"Printers":[]}'],
-    ['printers not an array', '{"printers":{"0":{}}}'],
-    ['printers null', '{"printers":null}'],
-    ['an element not an object', '{"printers":[{"Name":"KT310"},"KT510"]}'],
-    ['a null element', '{"printers":[{"Name":"KT310"},null]}'],
-    ['a number member in a later printer', '{"printers":[{"Name":"A"},{"RemainingMedia":40}]}'],
-  ])('fails as a whole for %s', (_, text) => {
-    expect(() => readStatusDocument(text)).toThrow(DocumentError);
+    ['not JSON', '{"printers":[', 'status document is not JSON'],
+    ['empty text', '', 'status document is not JSON'],
+    ['a top-level array', '[{"printers":[]}]', 'status document is an array, not an object'],
+    ['a top-level string', '"printers"', 'status document is a string, not an object'],
+    [
+      'no printers member',
+      '{"Printers":[]}',
+      'status document: "printers" is missing, not an array',
+    ],
+    [
+      'printers not an array',
+      '{"printers":{"0":{}}}',
+      'status document: "printers" is an object, not an array',
+    ],
+    ['printers null', '{"printers":null}', 'status document: "printers" is null, not an array'],
+    [
+      'an element not an object',
+      '{"printers":[{"Name":"KT310"},"KT510"]}',
+      'status document: printer 1 is a string, not an object',
+    ],
+    [
+      'a null element',
+      '{"printers":[{"Name":"KT310"},null]}',
+      'status document: printer 1 is null, not an object',
+    ],
+    [
+      'a number member in a later printer',
+      '{"printers":[{"Name":"A"},{"RemainingMedia":40}]}',
+      'printer member "RemainingMedia" is a number, not a string or null',
+    ],
+  ])('fails as a whole for %s', (_, text, message) => {
+    expect(failure(() => readStatusDocument(text)).message).toBe(message);
+  });
+
+  it("keeps the JSON reader's own error as the cause", () => {
+    expect(failure(() => readStatusDocument('{')).cause).toBeInstanceOf(SyntaxError);
   });
 });
 
@@ -115,6 +153,8 @@ describe('readDiscoveryVersion', () => {
     ['a small number in plain notation, not 2e-7', doc('2e-7'), '0.0000002'],
     ['a tiny negative number in plain notation', doc('-5e-324'), `-0.${'0'.repeat(323)}5`],
     ['a large number in plain notation, not 1e+21', doc('1e21'), `1${'0'.repeat(21)}`],
+    ['a small number of several digits', doc('1.25e-7'), '0.000000125'],
+    ['a large number of several digits', doc('-1.25e22'), `-125${'0'.repeat(20)}`],
     ['null', doc('null'), ''],
     ['true', doc('true'), ''],
     ['an array', doc('["2"]'), ''],
@@ -125,13 +165,21 @@ describe('readDiscoveryVersion', () => {
   });
 
   it.each([
-    ['not JSON', '{configs:[]}'],
-    ['a top-level array', '[{"Version":"2"}]'],
-    ['no configs', '{"Version":"2"}'],
-    ['configs not an array', '{"configs":{"Version":"2"}}'],
-    ['an empty configs array', '{"configs":[]}'],
-    ['element 0 not an object', '{"configs":["2",{"Version":"2"}]}'],
-  ])('fails for %s', (_, text) => {
-    expect(() => readDiscoveryVersion(text)).toThrow(DocumentError);
+    ['not JSON', '{configs:[]}', 'discovery document is not JSON'],
+    ['a top-level array', '[{"Version":"2"}]', 'discovery document is an array, not an object'],
+    ['no configs', '{"Version":"2"}', 'discovery document: "configs" is missing, not an array'],
+    [
+      'configs not an array',
+      '{"configs":{"Version":"2"}}',
+      'discovery document: "configs" is an object, not an array',
+    ],
+    ['an empty configs array', '{"configs":[]}', 'discovery document: "configs" is empty'],
+    [
+      'element 0 not an object',
+      '{"configs":["2",{"Version":"2"}]}',
+      'discovery document: configs[0] is a string, not an object',
+    ],
+  ])('fails for %s', (_, text, message) => {
+    expect(failure(() => readDiscoveryVersion(text)).message).toBe(message);
   });
 });

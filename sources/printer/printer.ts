@@ -78,6 +78,7 @@ export class Printer {
     // reading a 10,000-printer document about half as fast again.
     // Own members only. JSON.parse makes plain objects, and Object.prototype has none of
     // these names, so only other objects need copying to a prototype-free map first.
+    // Stryker disable next-line ConditionalExpression: copying a plain one too is only slower
     if (Object.getPrototypeOf(object) !== Object.prototype) {
       object = Object.assign(Object.create(null) as Record<string, unknown>, object);
     }
@@ -119,10 +120,10 @@ export class Printer {
     if (first === undefined) return;
     const server = new Printer();
     server.isServer = true;
-    setIfPresent(server, 'serverName', first.serverName);
-    setIfPresent(server, 'serverVersion', first.serverVersion);
-    setIfPresent(server, 'name', first.serverName);
-    setIfPresent(server, 'serialNumber', first.serverVersion);
+    server.serverName = first.serverName;
+    server.serverVersion = first.serverVersion;
+    server.name = first.serverName;
+    server.serialNumber = first.serverVersion;
     list.push(server);
   }
 }
@@ -135,8 +136,4 @@ function text(object: Readonly<Record<string, unknown>>, member: string): string
   throw new DocumentError(
     `printer member "${member}" is ${describeJson(value)}, not a string or null`,
   );
-}
-
-function setIfPresent(printer: Printer, field: PrinterField, value: string | undefined): void {
-  if (value !== undefined) printer[field] = value;
 }

@@ -307,6 +307,33 @@ export const rows: readonly Row[] = [
     play: ok(['Content-Type: text/plain; charset=utf-8', 'Content-Type: text/html'], utf8(cafe)),
     expect: text(utf8(cafe), 'text/plain; charset=utf-8, text/html'),
   },
+  // Repeated, the values joined as Headers.get joins them: a charset holds while the type stays.
+  {
+    name: 'Content-Type repeated, equal',
+    play: ok(
+      ['Content-Type: text/plain; charset=utf-8', 'Content-Type: text/plain; charset=utf-8'],
+      utf8(cafe),
+    ),
+    expect: text(cafe, 'text/plain; charset=utf-8, text/plain; charset=utf-8'),
+  },
+  {
+    name: 'Content-Type repeated, then with a charset',
+    play: ok(['Content-Type: text/plain', 'Content-Type: text/plain; charset=utf-8'], utf8(cafe)),
+    expect: text(cafe, 'text/plain, text/plain; charset=utf-8'),
+  },
+  {
+    name: 'Content-Type repeated, a quoted charset, then another type',
+    play: ok(['Content-Type: text/plain; charset="utf-8"', 'Content-Type: text/html'], utf8(cafe)),
+    expect: text(utf8(cafe), 'text/plain; charset="utf-8", text/html'),
+  },
+  {
+    name: 'Content-Type repeated, a comma in a quoted parameter',
+    play: ok(
+      ['Content-Type: text/plain', 'Content-Type: text/plain; note="a,b"; charset=utf-8'],
+      utf8(cafe),
+    ),
+    expect: text(cafe, 'text/plain, text/plain; note="a,b"; charset=utf-8'),
+  },
   {
     name: 'a space before the colon',
     play: ok(['Content-Type : text/plain; charset=utf-8'], utf8(cafe)),

@@ -33,6 +33,7 @@ describe('charsetOf', () => {
     ['text/plain; format=flowed; Charset = ISO-8859-1 ', null],
     ['text/html;charset= gbk', ' gbk'], // wpt
     ['text/html;charset= "gbk"', ' "gbk"'], // wpt
+    ['text/html \t;charset=gbk \t;x=y', 'gbk'],
 
     // Quoted strings: a backslash stands for the character after it, or for itself at the end;
     // one that never closes runs to the end; what follows the closing quote is dropped.
@@ -66,6 +67,7 @@ describe('charsetOf', () => {
 
     // Parameters that are not one: no "=", or a name that is no token.
     ['application/json; flag; charset=utf-8', 'utf-8'],
+    ['text/html;', null],
     ['text/html;x=(;charset=gbk', 'gbk'], // wpt
     ['text/html;";charset=gbk', 'gbk'], // wpt
     ["text/html;';charset=gbk", 'gbk'], // wpt
@@ -81,6 +83,33 @@ describe('charsetOf', () => {
     ['text/html(;charset=gbk', null], // wpt, adapted
     ['\u0100/\u0100;charset=gbk', null], // wpt, adapted
     [';charset=gbk', null],
+
+    // Repeated: the values joined by ", " as Headers.get and the native clients give them, split
+    // where no quoted string holds the comma. A value with a charset lends it to the later ones of
+    // the same type; another type starts over. "wpt fetch" rows are Content-Type cases of the web
+    // platform tests' fetch data (fetch/content-type/resources/content-types.json), joined.
+    ['application/json; charset=utf-8, application/json; charset=utf-8', 'utf-8'],
+    ['application/json, application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset="utf-8", text/plain', null],
+    ['application/json; charset=utf-8, text/plain', null],
+    ['application/json, application/json; note="a,b"; charset=utf-8', 'utf-8'],
+    ['text/plain;charset=gbk, text/plain', 'gbk'], // wpt fetch
+    ['text/plain;charset=gbk, text/html;charset=windows-1254', 'windows-1254'], // wpt fetch
+    ['text/html;charset=gbk, text/html;x=",text/plain', 'gbk'], // wpt fetch
+    ['text/html;charset=gbk, text/plain, text/html', null], // wpt fetch
+    ['text/plain;charset=gbk, */*', 'gbk'], // wpt fetch, adapted
+    ['text/plain, */*;charset=gbk', null], // wpt fetch
+    ['text/html;x=", text/plain;charset=gbk', null], // wpt fetch, adapted
+    [', text/plain;charset=gbk', 'gbk'], // wpt fetch, adapted
+    ['text/plain;charset=gbk, text/plain;charset=""', null],
+    ['text/plain;charset=gbk, text/plain;charset=', 'gbk'],
+    ['text/html;charset=gbk, html', 'gbk'],
+    // The type's case does not count.
+    ['Text/Plain;charset=gbk, text/plain', 'gbk'],
+    // White space around a part is dropped, line breaks too; a quoted string that never closes
+    // runs to the end of the value.
+    ['text/html;charset="gbk \r\n', 'gbk'],
+    [' text/plain;charset=gbk ,\r\ntext/plain\t', 'gbk'],
   ])('%j names %j', (header, expected) => {
     expect(charsetOf(header)).toBe(expected);
   });
@@ -95,6 +124,8 @@ describe('decodeBody', () => {
     ['application/json'],
     ['text/plain; charset=latin1'],
     ['text/plain; charset=bogus'],
+    // A label of the "replacement" encoding, which decodes nothing.
+    ['text/plain; charset=iso-2022-kr'],
     ['text/html;charset= "gbk"'],
     ['text/html;charset="";charset=GBK'],
   ])('maps every byte to the same code point as ISO-8859-1 for %j', (header) => {
@@ -118,12 +149,18 @@ describe('decodeBody', () => {
     ['text/html;charset="\u007F;charset=foo";charset=GBK', '中'],
     // The label's own white space and case do not count.
     ['text/html;charset=" GBK "', '中'],
+    // Repeated: carried to the same type, dropped for another.
+    ['text/html, text/html;charset=gbk', '中'],
+    ['text/html;charset=gbk, text/html', '中'],
+    ['text/html;charset="gbk", text/plain', 'ÖÐ'],
   ])('decodes GBK bytes under %j as %j', (header, expected) => {
     expect(decodeBody(Uint8Array.of(0xd6, 0xd0), header)).toBe(expected);
   });
 
-  it('decodes windows-1252 for its own label, in any case and white space', () => {
+  it('decodes windows-1252 for its own labels, in any case and white space', () => {
     expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=" Windows-1252 "')).toBe('€');
+    expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=cp1252')).toBe('€');
+    expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=X-CP1252')).toBe('€');
     expect(decodeBody(Uint8Array.of(0x80), 'text/plain;charset=ISO-8859-1')).toBe('\u0080');
   });
 });

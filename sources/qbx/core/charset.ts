@@ -8,46 +8,101 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 }
 
 /**
- * The charset parameter of a Content-Type value, read as browsers' fetch reads it: by the WHATWG
- * MIME Sniffing standard's "parse a MIME type", so a value that is no MIME type has none, and of
- * several charset parameters the first well-formed one counts. None when it is missing or empty.
+ * The charset of a Content-Type value, read as browsers' fetch reads it: by the Fetch standard's
+ * "extract a MIME type". A repeated header comes joined by ", " (as Headers.get and the native
+ * clients give it), so the value is split as an HTTP list, where a quoted string keeps its commas;
+ * each part is parsed as a MIME type and one that is none is passed over, as is the wildcard type
+ * (a star over a star). A charset is carried to the later parts of the same type and dropped
+ * when another type comes. None when it is missing or empty.
  */
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
-  const input = contentType.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
-  const slash = input.indexOf('/');
-  if (slash < 0 || !isToken(input.slice(0, slash))) return null;
-  let position = endOfPart(input, slash + 1);
-  if (!isToken(input.slice(slash + 1, position).replace(trailingWhitespace, ''))) return null;
+  let essence: string | null = null;
+  let carried: string | null = null;
+  let charset: string | null = null;
+  for (const value of httpList(contentType)) {
+    const type = parseMimeType(value);
+    if (type === null || type.essence === '*/*') continue;
+    if (type.essence !== essence) {
+      essence = type.essence;
+      carried = type.charset;
+    }
+    charset = type.charset ?? carried;
+  }
+  return charset === '' ? null : charset;
+}
 
-  // Each turn starts on a ";".
+/** The parts of a header value split at the commas outside quoted strings, untrimmed. */
+function httpList(header: string): string[] {
+  // Stryker disable next-line ArrayDeclaration: a part that is no MIME type is passed over
+  const values: string[] = [];
+  let start = 0;
+  let position = 0;
+  // Stryker disable next-line EqualityOperator: one turn past the end only steps past it
+  while (position < header.length) {
+    const char = header.charAt(position);
+    if (char === '"') {
+      position = quotedString(header, position)[1];
+    } else {
+      if (char === ',') {
+        values.push(header.slice(start, position));
+        start = position + 1;
+      }
+      position++;
+    }
+  }
+  values.push(header.slice(start));
+  // The parse drops the white space around each part.
+  return values;
+}
+
+/**
+ * A MIME type by the WHATWG MIME Sniffing standard's "parse a MIME type": its essence, and of
+ * several charset parameters the first well-formed one ('' for an empty quoted one). Null for a
+ * value that is no MIME type.
+ */
+function parseMimeType(value: string): { essence: string; charset: string | null } | null {
+  const input = value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  const slash = input.indexOf('/');
+  const type = input.slice(0, slash);
+  // Stryker disable next-line EqualityOperator: an empty type is no token either
+  if (slash < 0 || !isToken(type)) return null;
+  // Stryker disable next-line ArithmeticOperator: the type before the "/" holds no ";"
+  let position = endOfPart(input, slash + 1);
+  const subtype = input.slice(slash + 1, position).replace(trailingWhitespace, '');
+  if (!isToken(subtype)) return null;
+  // Stryker disable next-line MethodExpression: either case folds every part alike
+  const essence = `${type}/${subtype}`.toLowerCase();
+
+  // Each turn starts on a ";". Past the end, charAt gives '', which ends each scan.
+  // Stryker disable next-line EqualityOperator: one turn past the end finds nothing
   while (position < input.length) {
     position++;
     while (isWhitespace(input.charAt(position))) position++;
     const nameStart = position;
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end, '' ends it
     while (position < input.length && !';='.includes(input.charAt(position))) position++;
     const name = input.slice(nameStart, position);
     if (input.charAt(position) === ';') continue;
-    // Past the "=".
+    // Past the "="; at the end, the value is empty.
     position++;
-    if (position >= input.length) break;
 
-    let value: string;
+    let parameter: string;
     if (input.charAt(position) === '"') {
-      [value, position] = quotedString(input, position);
+      [parameter, position] = quotedString(input, position);
       // Whatever follows the closing quote, up to the next ";", is dropped.
       position = endOfPart(input, position);
     } else {
       const end = endOfPart(input, position);
-      value = input.slice(position, end).replace(trailingWhitespace, '');
+      parameter = input.slice(position, end).replace(trailingWhitespace, '');
       position = end;
-      if (value === '') continue;
+      if (parameter === '') continue;
     }
-    if (isToken(name) && name.toLowerCase() === 'charset' && quotedStringText.test(value)) {
-      return value === '' ? null : value;
+    if (isToken(name) && name.toLowerCase() === 'charset' && quotedStringText.test(parameter)) {
+      return { essence, charset: parameter };
     }
   }
-  return null;
+  return { essence, charset: null };
 }
 
 const trailingWhitespace = /[\t\n\r ]+$/;
@@ -64,6 +119,7 @@ function isWhitespace(char: string): boolean {
 /** Where the part that starts at `from` ends: the next ";", or the end. */
 function endOfPart(text: string, from: number): number {
   const semicolon = text.indexOf(';', from);
+  // Stryker disable next-line EqualityOperator: every part starts past the type, so never at 0
   return semicolon < 0 ? text.length : semicolon;
 }
 
@@ -74,6 +130,7 @@ function endOfPart(text: string, from: number): number {
 function quotedString(text: string, open: number): [string, number] {
   let value = '';
   let position = open + 1;
+  // Stryker disable next-line EqualityOperator: one turn past the end adds '' and ends
   while (position < text.length) {
     const char = text.charAt(position++);
     if (char === '"') break;
@@ -98,8 +155,8 @@ function decoderFor(charset: string | null): TextDecoder | null {
   // The label as the decoder matched it: case and surrounding white space do not count.
   const label = charset.trim().toLowerCase();
   if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(label)) return null;
-  // "replacement" is the standard's stand-in for encodings it refuses to decode.
-  if (decoder.encoding === 'replacement') return null;
+  // The labels of "replacement", the standard's stand-in for encodings it refuses to decode,
+  // make the constructor throw.
   return decoder;
 }
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchTransport } from './fetchTransport.ts';
 import { HttpNetworkError, HttpTimeoutError, isHttpTimeout } from './http.ts';
 
@@ -104,6 +104,10 @@ describe('fetchTransport', () => {
     const error = await get(base + path, 150).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpTimeoutError);
     expect(isHttpTimeout(error)).toBe(true);
+    expect(error).toMatchObject({
+      name: 'HttpTimeoutError',
+      message: `GET ${base}${path} took longer than 150 ms`,
+    });
   });
 
   it('completes the same slow answer within a longer limit', async () => {
@@ -121,5 +125,24 @@ describe('fetchTransport', () => {
     const error = await get(`http://127.0.0.1:${port}/`, 2000).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpNetworkError);
     expect(isHttpTimeout(error)).toBe(false);
+    expect(error).toMatchObject({
+      name: 'HttpNetworkError',
+      message: `GET http://127.0.0.1:${port}/ failed`,
+      cause: expect.any(Error),
+    });
+  });
+
+  it('leaves no timer behind once it has an answer or a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      await fetchTransport(() => Promise.resolve(new Response('{}')))(`${base}/x`, 5000);
+      expect(vi.getTimerCount()).toBe(0);
+      await fetchTransport(() => Promise.reject(new TypeError('refused')))(`${base}/x`, 5000).catch(
+        () => {},
+      );
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,12 +14,15 @@ export type HttpGet = (url: string, timeLimitMs: number) => Promise<HttpAnswer>;
 // The head script sends the start-up requests with its own copy of this module, so a time-out
 // or a refusal from there is no instance of this copy's class: the marks are shared through the
 // symbol registry.
+// Stryker disable next-line StringLiteral: both copies are built from this line: any key is shared
 const timeoutMark = Symbol.for('qbx.HttpTimeoutError');
+// Stryker disable next-line StringLiteral: both copies are built from this line: any key is shared
 const localNetworkDeniedMark = Symbol.for('qbx.HttpLocalNetworkDeniedError');
 
 /** The request ran past its time limit. */
 export class HttpTimeoutError extends Error {
   override readonly name = 'HttpTimeoutError';
+  // Stryker disable next-line BooleanLiteral: the mark's presence counts, not its value
   readonly [timeoutMark] = true;
   constructor(url: string, timeLimitMs: number) {
     super(`GET ${url} took longer than ${timeLimitMs} ms`);
@@ -41,6 +44,7 @@ export class HttpNetworkError extends Error {
  */
 export class HttpLocalNetworkDeniedError extends Error {
   override readonly name = 'HttpLocalNetworkDeniedError';
+  // Stryker disable next-line BooleanLiteral: the mark's presence counts, not its value
   readonly [localNetworkDeniedMark] = true;
   constructor(url: string, cause: unknown) {
     // eslint-disable-next-line es-x/no-error-cause -- for a debugger only; older engines ignore the option

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBoxSimulator, type BoxSimulator } from '../../../tools/box-simulator/index.ts';
 import { transportFaults } from '../../../tools/box-simulator/transportFaults.ts';
 import { fetchTransport } from './fetchTransport.ts';
@@ -88,6 +88,24 @@ describe('nativeTransport', () => {
     const { plugin } = standIn(() => new Promise<BoxClientAnswer>(() => {}));
     const error = await nativeTransport(plugin)(url, 50).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect((error as Error).message).toBe(`GET ${url} took longer than 50 ms`);
+  });
+
+  it('leaves no timer behind once the plugin has answered or failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const answered = standIn(async () => ({ status: 200, body: '' }));
+      // The timer goes a turn after the call settles: let the queued turns run, not the clock.
+      await nativeTransport(answered.plugin)(url, 5000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+      const failed = standIn(() => Promise.reject(rejection('NETWORK')));
+      await nativeTransport(failed.plugin)(url, 5000).catch(() => {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -117,6 +135,8 @@ describe('nativeTransport', () => {
     const { plugin } = standIn(() => Promise.reject(rejection(code)));
     const error = await nativeTransport(plugin)(url, 1000).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
+    // What a log line shows of it.
+    expect((error as Error).name).toBe(kind.name);
     expect({ timeout: isHttpTimeout(error), denied: isLocalNetworkDenied(error) }).toEqual(marks);
   });
 

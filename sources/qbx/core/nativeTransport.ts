@@ -96,6 +96,7 @@ function codeOf(error: unknown): unknown {
 function base64Bytes(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
+  // Stryker disable next-line EqualityOperator: a typed array drops a write past its end
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }

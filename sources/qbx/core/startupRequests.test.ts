@@ -27,7 +27,8 @@ function sentThrough() {
   const sent = sendStartupRequests(
     (url) => {
       const answer = held();
-      answers.set(new URL(url).pathname, answer);
+      // The address as asked, unparsed: a path that is no path must show.
+      answers.set(url.slice(box.length), answer);
       return answer.promise;
     },
     box,

@@ -601,6 +601,16 @@ describe('state object', () => {
     state.setState(() => {});
     expect(changes()).toBe(1);
   });
+
+  it('calls a listener no more once it is removed', () => {
+    const { state } = makeState();
+    let calls = 0;
+    const remove = state.subscribe(() => calls++);
+    state.setState(() => {});
+    remove();
+    state.setState(() => {});
+    expect(calls).toBe(1);
+  });
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,6 @@
-// Compile-only stand-in: the signatures the app uses, as developer.android.com documents them;
-// tools/native/capacitorStandIns.test.ts holds them against Android's published API list.
+// Stand-in: the signatures the app uses, as developer.android.com documents them;
+// tools/native/capacitorStandIns.test.ts holds them against Android's published API list. Its
+// constructor is package-private (no API), for the test of the request the app files.
 package android.net;
 
 import java.io.IOException;
@@ -7,7 +8,7 @@ import java.net.Socket;
 
 public class Network {
 
-    private Network() {}
+    Network() {}
 
     public void bindSocket(Socket socket) throws IOException {
         throw new UnsupportedOperationException("stand-in");
