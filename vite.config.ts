@@ -36,6 +36,9 @@ export default defineConfig(({ command, isPreview }) => {
       outDir: 'dist',
       target: scriptTarget,
       cssMinify: 'lightningcss',
+      // Lowered class fields as plain stores, not a defining helper call each: a 10,000-printer
+      // list builds 26 fields an entry, and the helper made its first row about a fifth slower.
+      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
       // Browsers without modulepreload would have the polyfill fetch scripts, which the policy's
       // connect-src (the box alone) refuses; they load the scripts all the same.
       modulePreload: { polyfill: false },
