@@ -1,4 +1,6 @@
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BoxClientAnswer } from '../../sources/qbx/core/nativeTransport.ts';
 
@@ -151,4 +153,27 @@ export function compileClient(work: string): string {
     'android/jvm-check/LocalNetworkTable.java',
   ]);
   return `${join(work, 'client')}:${join(work, 'driver')}`;
+}
+
+/**
+ * Runs one of the JVM tables (a driver class that reads `index<TAB>row` lines and prints
+ * `index<TAB>json` for each) over the client compiled afresh; gives each row's run in order.
+ */
+export function runTable<Run>(mainClass: string, rows: readonly string[]): Run[] {
+  const work = mkdtempSync(join(tmpdir(), 'jvm-table-'));
+  try {
+    const input = rows.map((row, i) => `${i}\t${row}\n`).join('');
+    const output = execFileSync('java', ['-cp', compileClient(work), mainClass], {
+      input,
+      encoding: 'utf8',
+    });
+    const lines = output.trimEnd().split('\n');
+    return rows.map((_, i) => {
+      const line = lines.find((candidate) => candidate.startsWith(`${i}\t`));
+      if (line === undefined) throw new Error(`no run for row ${i}`);
+      return JSON.parse(line.slice(line.indexOf('\t') + 1)) as Run;
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }

@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileClient } from './jvm.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runTable } from './jvm.ts';
 
 /** What LocalNetworkTable made of one row. */
 interface Run {
@@ -83,25 +79,14 @@ const rows: readonly Row[] = [
   },
 ];
 
-let work: string;
 let runs: Run[];
 
 beforeAll(() => {
-  work = mkdtempSync(join(tmpdir(), 'local-network-'));
-  const input = rows.map((row, i) => `${i}\t${row.row}\n`).join('');
-  const output = execFileSync('java', ['-cp', compileClient(work), 'LocalNetworkTable'], {
-    input,
-    encoding: 'utf8',
-  });
-  const lines = output.trimEnd().split('\n');
-  runs = rows.map((_, i) => {
-    const line = lines.find((candidate) => candidate.startsWith(`${i}\t`));
-    if (line === undefined) throw new Error(`no run for row ${i}`);
-    return JSON.parse(line.slice(line.indexOf('\t') + 1)) as Run;
-  });
+  runs = runTable<Run>(
+    'LocalNetworkTable',
+    rows.map((row) => row.row),
+  );
 }, 60_000);
-
-afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe("Android 17's local-network permission before a call connects", () => {
   it.each(rows.map((row, i) => [row.name, i] as const))('%s', (_, i) => {

@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileClient } from './jvm.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { runTable } from './jvm.ts';
 
 /** What WifiHoldTable made of one row's steps. */
 interface Run {
@@ -81,25 +77,14 @@ const rows: readonly Row[] = [
   },
 ];
 
-let work: string;
 let runs: Run[];
 
 beforeAll(() => {
-  work = mkdtempSync(join(tmpdir(), 'wifi-hold-'));
-  const input = rows.map((row, i) => `${i}\t${row.steps}\n`).join('');
-  const output = execFileSync('java', ['-cp', compileClient(work), 'WifiHoldTable'], {
-    input,
-    encoding: 'utf8',
-  });
-  const lines = output.trimEnd().split('\n');
-  runs = rows.map((_, i) => {
-    const line = lines.find((candidate) => candidate.startsWith(`${i}\t`));
-    if (line === undefined) throw new Error(`no run for row ${i}`);
-    return JSON.parse(line.slice(line.indexOf('\t') + 1)) as Run;
-  });
+  runs = runTable<Run>(
+    'WifiHoldTable',
+    rows.map((row) => row.steps),
+  );
 }, 60_000);
-
-afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('the request that holds the box’s Wi-Fi while the app is in front', () => {
   it.each(rows.map((row, i) => [row.name, i] as const))('%s', (_, i) => {
